@@ -1,0 +1,229 @@
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { appendFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { Scripts, type ScriptedReply } from './scripts.ts';
+
+export const API_PREFIX = '/mobile_services/api';
+export const CONTROL_PREFIX = '/__control';
+
+export interface ReceivedRequest {
+  at: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  /** UTF-8 text of the body; multipart bodies keep their text parts and name their files. */
+  body: string;
+  bodyBytes: number;
+}
+
+export interface ApiRequest extends ReceivedRequest {
+  raw: Buffer;
+  url: URL;
+}
+
+export interface ApiReply {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: unknown;
+}
+
+export type ApiHandler = (req: ApiRequest, ctx: ServerContext) => ApiReply | Promise<ApiReply>;
+
+export interface ServerContext {
+  dataDir: string;
+  baseUrl: string;
+  testMode: boolean;
+  state: Map<string, unknown>;
+  log: (line: string) => void;
+}
+
+export interface FixtureServerOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  distDir?: string;
+  testMode?: boolean;
+  quiet?: boolean;
+  routes?: Record<string, ApiHandler>;
+}
+
+export interface FixtureServer {
+  url: string;
+  ctx: ServerContext;
+  received: ReceivedRequest[];
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.m4a': 'audio/mp4',
+  '.wasm': 'application/wasm',
+};
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** Text of a body for the request log: multipart files are named, not dumped. */
+function loggableBody(raw: Buffer, contentType: string | undefined): string {
+  if (contentType?.startsWith('multipart/form-data')) {
+    return (
+      raw
+        .toString('latin1')
+        .split(/\r\n/)
+        // eslint-disable-next-line no-control-regex
+        .filter((line) => line.length < 500 && !/[\x00-\x08\x0e-\x1f]/.test(line))
+        .join('\n')
+    );
+  }
+  return raw.toString('utf8');
+}
+
+function send(res: http.ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+  const isText = typeof body === 'string' || Buffer.isBuffer(body);
+  const payload = isText ? body : JSON.stringify(body);
+  res.writeHead(status, {
+    'content-type': isText ? 'text/plain; charset=utf-8' : 'application/json',
+    'cache-control': 'no-store',
+    ...headers,
+  });
+  res.end(payload);
+}
+
+export async function startFixtureServer(options: FixtureServerOptions): Promise<FixtureServer> {
+  mkdirSync(options.dataDir, { recursive: true });
+  const received: ReceivedRequest[] = [];
+  const scripts = new Scripts();
+  const routes = { ...(options.routes ?? {}) };
+  const logFile = path.join(options.dataDir, 'requests.jsonl');
+  const ctx: ServerContext = {
+    dataDir: options.dataDir,
+    baseUrl: '',
+    testMode: options.testMode ?? false,
+    state: new Map(),
+    log: (line) => {
+      if (!options.quiet) console.log(line);
+    },
+  };
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      if (url.pathname.startsWith(CONTROL_PREFIX)) {
+        if (!ctx.testMode) return send(res, 404, { status: 404, message: 'Not found' });
+        return await control(req, res, url);
+      }
+      if (url.pathname.startsWith(API_PREFIX)) return await api(req, res, url);
+      return serveStatic(req, res, url);
+    } catch (e) {
+      send(res, 500, { status: 500, message: String(e) });
+    }
+  });
+
+  async function control(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
+    const what = url.pathname.slice(CONTROL_PREFIX.length);
+    if (what === '/reset' && req.method === 'POST') {
+      received.length = 0;
+      scripts.clear();
+      ctx.state.clear();
+      return send(res, 200, { ok: true });
+    }
+    if (what === '/script' && req.method === 'POST') {
+      const reply = JSON.parse((await readBody(req)).toString('utf8')) as ScriptedReply;
+      scripts.add(reply);
+      return send(res, 200, { ok: true });
+    }
+    if (what === '/requests' && req.method === 'GET') return send(res, 200, received);
+    if (what === '/state' && req.method === 'GET') return send(res, 200, Object.fromEntries(ctx.state));
+    return send(res, 404, { message: 'unknown control' });
+  }
+
+  async function api(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
+    const raw = await readBody(req);
+    const route = url.pathname.slice(API_PREFIX.length) || '/';
+    const entry: ReceivedRequest = {
+      at: Date.now(),
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      body: loggableBody(raw, req.headers['content-type']),
+      bodyBytes: raw.length,
+    };
+    received.push(entry);
+    void appendFile(logFile, JSON.stringify(entry) + '\n');
+
+    const scripted = scripts.take(entry.method, route);
+    if (scripted) {
+      if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+      if (scripted.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (scripted.status !== undefined || scripted.body !== undefined) {
+        return send(res, scripted.status ?? 200, scripted.body ?? {}, scripted.headers);
+      }
+    }
+    const handler = routes[`${entry.method} ${route}`] ?? routes[`* ${route}`];
+    if (!handler) return send(res, 404, { status: 404, message: `No such endpoint: ${route}` });
+    const reply = await handler({ ...entry, raw, url }, ctx);
+    let body: unknown = reply.body ?? {};
+    if (scripted?.transform) body = scripted.transform(body);
+    return send(res, reply.status ?? 200, body, reply.headers);
+  }
+
+  function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
+    if (url.pathname === '/health') return send(res, 200, { status: 200, message: 'ok' });
+    const dist = options.distDir;
+    if (!dist || !existsSync(dist)) return send(res, 404, 'The app is not built: run "npm run build".');
+    const rel = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+    let file = path.resolve(dist, rel);
+    if (!file.startsWith(path.resolve(dist))) return send(res, 403, 'Forbidden');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(dist, 'index.html');
+    const ext = path.extname(file);
+    res.writeHead(200, {
+      'content-type': MIME[ext] ?? 'application/octet-stream',
+      'cache-control': ext === '.html' || file.endsWith('sw.js') ? 'no-cache' : 'public, max-age=3600',
+    });
+    if (req.method === 'HEAD') return res.end();
+    createReadStream(file).pipe(res);
+  }
+
+  await new Promise<void>((resolve) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
+  );
+  const address = server.address() as AddressInfo;
+  const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
+  ctx.baseUrl = `http://${host === '127.0.0.1' ? 'localhost' : host}:${address.port}`;
+  return {
+    url: ctx.baseUrl,
+    ctx,
+    received,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

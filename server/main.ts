@@ -1,0 +1,23 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startFixtureServer } from './app.ts';
+import { routes } from './routes.ts';
+import { DEMO_SIGN_IN } from './demo.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const testMode = process.argv.includes('--test') || process.env.FIXTURE_TEST_MODE === '1';
+const port = Number(process.env.PORT ?? 0);
+
+const server = await startFixtureServer({
+  port,
+  host: process.env.HOST ?? '127.0.0.1',
+  dataDir: process.env.FIXTURE_DATA_DIR ?? path.join(root, 'server-data'),
+  distDir: path.join(root, 'dist'),
+  testMode,
+  routes,
+});
+
+console.log(`Field app fixture server: ${server.url}/`);
+console.log(`API: ${server.url}/mobile_services/api`);
+console.log(`Demo sign-in: user id "${DEMO_SIGN_IN.userId}", password "${DEMO_SIGN_IN.password}"`);
+if (testMode) console.log('Test mode: control interface enabled at /__control');

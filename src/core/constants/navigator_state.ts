@@ -1,0 +1,120 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../../mvvm/change_notifier';
+
+export interface AppRoute {
+  key: number;
+  build: () => ReactNode;
+  /** Asked before the back button pops this route; false keeps it. */
+  onWillPop?: () => boolean | Promise<boolean>;
+}
+
+export interface AppDialog {
+  key: number;
+  build: (close: (result?: unknown) => void) => ReactNode;
+  barrierDismissible: boolean;
+  resolve: (result: unknown) => void;
+}
+
+export interface SnackBar {
+  key: number;
+  text: string;
+  durationMs: number;
+}
+
+export const DEFAULT_SNACK_BAR_MS = 4000;
+
+let nextKey = 1;
+
+/** The app's own route stack with dialogs and snack bars above it. */
+export class NavigatorState extends ChangeNotifier {
+  routes: AppRoute[] = [];
+  dialogs: AppDialog[] = [];
+  snackBar: SnackBar | null = null;
+  private snackTimer: ReturnType<typeof setTimeout> | null = null;
+
+  get hasCurrent(): boolean {
+    return this.routes.length > 0;
+  }
+
+  push(build: () => ReactNode, options: { onWillPop?: AppRoute['onWillPop'] } = {}): void {
+    this.routes = [...this.routes, { key: nextKey++, build, onWillPop: options.onWillPop }];
+    this.notifyListeners();
+  }
+
+  pop(): boolean {
+    if (this.routes.length <= 1) return false;
+    this.routes = this.routes.slice(0, -1);
+    this.notifyListeners();
+    return true;
+  }
+
+  pushReplacement(build: () => ReactNode, options: { onWillPop?: AppRoute['onWillPop'] } = {}): void {
+    this.routes = [...this.routes.slice(0, -1), { key: nextKey++, build, onWillPop: options.onWillPop }];
+    this.notifyListeners();
+  }
+
+  /** Replaces the whole stack with one route. */
+  pushAndRemoveAll(build: () => ReactNode, options: { onWillPop?: AppRoute['onWillPop'] } = {}): void {
+    this.routes = [{ key: nextKey++, build, onWillPop: options.onWillPop }];
+    this.dialogs.forEach((d) => d.resolve(undefined));
+    this.dialogs = [];
+    this.notifyListeners();
+  }
+
+  showDialog<T = unknown>(
+    build: (close: (result?: T) => void) => ReactNode,
+    options: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const dialog: AppDialog = {
+        key: nextKey++,
+        build: build as AppDialog['build'],
+        barrierDismissible: options.barrierDismissible ?? true,
+        resolve: resolve as (r: unknown) => void,
+      };
+      this.dialogs = [...this.dialogs, dialog];
+      this.notifyListeners();
+    });
+  }
+
+  closeDialog(key: number, result?: unknown): void {
+    const d = this.dialogs.find((x) => x.key === key);
+    if (!d) return;
+    this.dialogs = this.dialogs.filter((x) => x !== d);
+    d.resolve(result);
+    this.notifyListeners();
+  }
+
+  showSnackBar(text: string, durationMs = DEFAULT_SNACK_BAR_MS): void {
+    if (this.snackTimer) clearTimeout(this.snackTimer);
+    const bar = { key: nextKey++, text, durationMs };
+    this.snackBar = bar;
+    this.notifyListeners();
+    this.snackTimer = setTimeout(() => {
+      if (this.snackBar === bar) {
+        this.snackBar = null;
+        this.notifyListeners();
+      }
+    }, durationMs);
+  }
+
+  /** The phone's back button: closes the top dialog, else pops the top route. */
+  async back(): Promise<boolean> {
+    const top = this.dialogs[this.dialogs.length - 1];
+    if (top) {
+      if (top.barrierDismissible) this.closeDialog(top.key);
+      return true;
+    }
+    const route = this.routes[this.routes.length - 1];
+    if (!route || this.routes.length <= 1) {
+      if (route?.onWillPop) await route.onWillPop();
+      return this.routes.length > 1;
+    }
+    if (route.onWillPop && !(await route.onWillPop())) return true;
+    if (this.routes[this.routes.length - 1] === route) this.pop();
+    return true;
+  }
+}
+
+/** The app-wide navigator through which view models and services open dialogs and snack bars. */
+export const globalNavigatorKey: { currentState: NavigatorState | null } = { currentState: null };

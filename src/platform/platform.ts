@@ -1,0 +1,32 @@
+import { browserDevice } from './browser/browser_device';
+import { systemClock, type Clock } from './clock';
+import { createLocalCrashReporter, type CrashReporter } from './crash_reporter';
+import type { DevicePlatform } from './device';
+
+/** The phone's facilities as this execution context sees them. */
+export interface Platform {
+  device: DevicePlatform;
+  clock: Clock;
+  crashReporter: CrashReporter;
+}
+
+const browserPlatform: Platform = {
+  device: browserDevice,
+  clock: systemClock,
+  crashReporter: createLocalCrashReporter(),
+};
+
+let current: Platform = browserPlatform;
+
+export function getPlatform(): Platform {
+  return current;
+}
+
+/** Tests hand in fakes of the facilities they need; the rest stay the browser's. */
+export function setPlatform(overrides: Partial<Platform>): void {
+  current = { ...current, ...overrides };
+}
+
+export function resetPlatform(): void {
+  current = browserPlatform;
+}

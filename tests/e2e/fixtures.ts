@@ -1,0 +1,74 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { startFixtureServer, type FixtureServer, type ReceivedRequest } from '../../server/app.ts';
+import { routes } from '../../server/routes.ts';
+import type { ScriptedReply } from '../../server/scripts.ts';
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+/** Talks to the fixture server's control interface. */
+export class ServerControl {
+  constructor(readonly server: FixtureServer) {}
+
+  get url() {
+    return this.server.url;
+  }
+
+  async reset() {
+    await fetch(`${this.url}/__control/reset`, { method: 'POST' });
+  }
+
+  async script(reply: ScriptedReply) {
+    await fetch(`${this.url}/__control/script`, { method: 'POST', body: JSON.stringify(reply) });
+  }
+
+  async requests(): Promise<ReceivedRequest[]> {
+    return (await (await fetch(`${this.url}/__control/requests`)).json()) as ReceivedRequest[];
+  }
+}
+
+interface Fixtures {
+  server: ServerControl;
+  consoleErrors: string[];
+}
+
+/** Each worker runs a fixture server of its own, reset before every test. */
+export const test = base.extend<Fixtures, { workerServer: FixtureServer }>({
+  workerServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fixture-'));
+      const server = await startFixtureServer({
+        dataDir,
+        distDir: path.join(root, 'dist'),
+        testMode: true,
+        quiet: true,
+        routes,
+      });
+      await use(server);
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({ workerServer }, use) => {
+    const control = new ServerControl(workerServer);
+    await control.reset();
+    await use(control);
+  },
+  baseURL: async ({ workerServer }, use) => {
+    await use(workerServer.url);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await use(errors);
+  },
+});
+
+export { expect, type Page };
