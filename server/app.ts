@@ -22,6 +22,8 @@ export interface ReceivedRequest {
 export interface ApiRequest extends ReceivedRequest {
   raw: Buffer;
   url: URL;
+  /** "http://" and the Host the client used, so that links work on any port and address. */
+  origin: string;
 }
 
 export interface ApiReply {
@@ -76,13 +78,63 @@ const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** Largest request body accepted; media uploads of a few minutes of video stay well below it. */
+const MAX_BODY_BYTES = 200 * 1024 * 1024;
+/** Requests kept in memory for the control interface; the file log keeps them all. */
+const MAX_RECEIVED = 5000;
+
+class BodyTooLarge extends Error {}
+
 function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyTooLarge());
+        req.pause();
+        return;
+      }
+      chunks.push(c);
+    });
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin the client reached us on; an odd Host header falls back to the listening address. */
+function requestOrigin(host: string | undefined, fallback: string): string {
+  return host && HOST_HEADER.test(host) ? `http://${host}` : fallback;
+}
+
+/** The file log outlives the run: keep tokens and passwords out of it. */
+function redactedForFile(entry: ReceivedRequest): ReceivedRequest {
+  const headers = { ...entry.headers };
+  if (headers.authorization) headers.authorization = '[redacted]';
+  let body = entry.body;
+  if (entry.path.endsWith('/auth.php'))
+    body = body.replace(/("password"\s*:\s*)"(?:[^"\\]|\\.)*"/g, '$1"[redacted]"');
+  return { ...entry, headers, body };
+}
+
+/** Exact routes first, then "METHOD /prefix/*" routes, the longest prefix winning. */
+function findHandler(routes: Record<string, ApiHandler>, method: string, route: string) {
+  const exact = routes[`${method} ${route}`] ?? routes[`* ${route}`];
+  if (exact) return exact;
+  let best: { handler: ApiHandler; length: number } | undefined;
+  for (const [key, handler] of Object.entries(routes)) {
+    if (!key.endsWith('*')) continue;
+    const space = key.indexOf(' ');
+    const m = key.slice(0, space);
+    const prefix = key.slice(space + 1, -1);
+    if ((m === method || m === '*') && route.startsWith(prefix) && (!best || prefix.length > best.length)) {
+      best = { handler, length: prefix.length };
+    }
+  }
+  return best?.handler;
 }
 
 /** Text of a body for the request log: multipart files are named, not dumped. */
@@ -137,7 +189,11 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
       if (url.pathname.startsWith(API_PREFIX)) return await api(req, res, url);
       return serveStatic(req, res, url);
     } catch (e) {
-      send(res, 500, { status: 500, message: String(e) });
+      if (e instanceof BodyTooLarge) {
+        send(res, 413, { status: 413, message: 'The request is too large.' }, { connection: 'close' });
+        return;
+      }
+      if (!res.headersSent) send(res, 500, { status: 500, message: String(e) });
     }
   });
 
@@ -172,7 +228,8 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
       bodyBytes: raw.length,
     };
     received.push(entry);
-    void appendFile(logFile, JSON.stringify(entry) + '\n');
+    if (received.length > MAX_RECEIVED) received.splice(0, received.length - MAX_RECEIVED);
+    void appendFile(logFile, JSON.stringify(redactedForFile(entry)) + '\n');
 
     const scripted = scripts.take(entry.method, route);
     if (scripted) {
@@ -185,9 +242,10 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
         return send(res, scripted.status ?? 200, scripted.body ?? {}, scripted.headers);
       }
     }
-    const handler = routes[`${entry.method} ${route}`] ?? routes[`* ${route}`];
+    const handler = findHandler(routes, entry.method, route);
     if (!handler) return send(res, 404, { status: 404, message: `No such endpoint: ${route}` });
-    const reply = await handler({ ...entry, raw, url }, ctx);
+    const origin = requestOrigin(req.headers.host, ctx.baseUrl);
+    const reply = await handler({ ...entry, raw, url, origin }, ctx);
     let body: unknown = reply.body ?? {};
     if (scripted?.transform) body = scripted.transform(body);
     return send(res, reply.status ?? 200, body, reply.headers);
@@ -199,7 +257,9 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
     if (!dist || !existsSync(dist)) return send(res, 404, 'The app is not built: run "npm run build".');
     const rel = decodeURIComponent(url.pathname).replace(/^\/+/, '');
     let file = path.resolve(dist, rel);
-    if (!file.startsWith(path.resolve(dist))) return send(res, 403, 'Forbidden');
+    if (file !== path.resolve(dist) && !file.startsWith(path.resolve(dist) + path.sep)) {
+      return send(res, 403, 'Forbidden');
+    }
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(dist, 'index.html');
     const ext = path.extname(file);
     res.writeHead(200, {

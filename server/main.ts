@@ -3,15 +3,17 @@ import { fileURLToPath } from 'node:url';
 import { startFixtureServer } from './app.ts';
 import { routes } from './routes.ts';
 import { DEMO_SIGN_IN } from './demo.ts';
+import { agents } from './lib/agents.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const testMode = process.argv.includes('--test') || process.env.FIXTURE_TEST_MODE === '1';
 const port = Number(process.env.PORT ?? 0);
+const dataDir = process.env.FIXTURE_DATA_DIR ?? path.join(root, 'server-data');
 
 const server = await startFixtureServer({
   port,
   host: process.env.HOST ?? '127.0.0.1',
-  dataDir: process.env.FIXTURE_DATA_DIR ?? path.join(root, 'server-data'),
+  dataDir,
   distDir: path.join(root, 'dist'),
   testMode,
   routes,
@@ -20,4 +22,10 @@ const server = await startFixtureServer({
 console.log(`Field app fixture server: ${server.url}/`);
 console.log(`API: ${server.url}/mobile_services/api`);
 console.log(`Demo sign-in: user id "${DEMO_SIGN_IN.userId}", password "${DEMO_SIGN_IN.password}"`);
+const others = agents().filter((a) => a.active && a.userId !== DEMO_SIGN_IN.userId);
+for (const a of others) {
+  const agreement = a.agreementFormId !== null ? ' (shows the agreement form first)' : '';
+  console.log(`Also: user id "${a.userId}", password "${a.password}"${agreement}`);
+}
+console.log(`Received data is written to ${dataDir}`);
 if (testMode) console.log('Test mode: control interface enabled at /__control');
