@@ -1,0 +1,11 @@
+export { CancelToken } from './cancel_token';
+export { downloadBytes, type DownloadedBytes, type DownloadOptions } from './download_bytes';
+export { HttpClient, type HttpClientOptions, type HttpRequestInit } from './http_client';
+export { HttpException, type HttpExceptionInit, type HttpExceptionKind } from './http_exception';
+export type { HttpInterceptor } from './http_interceptor';
+export type { HttpBody, HttpQuery, HttpRequestOptions, HttpResponseType } from './http_request_options';
+export type { HttpResponse } from './http_response';
+export type { HttpTransport, TransportEvents, TransportHandle, TransportRequest } from './http_transport';
+export { insecureUrlReason } from './insecure_url_reason';
+export { MultipartBody, type MultipartFilePart, type MultipartPart } from './multipart_body';
+export { xhrTransport } from './xhr_transport';
