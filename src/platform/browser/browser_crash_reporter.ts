@@ -48,7 +48,6 @@ export async function initializeCrashReporter(settings: CrashReporterSettings): 
     dsn: settings.dsn,
     environment: settings.environment ?? 'production',
     release: settings.release,
-    sendDefaultPii: false,
     // Uncaught errors are routed to us by the app itself and recorded once, as fatal.
     integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
     beforeSend: (event) => JSON.parse(scrubber.scrub(JSON.stringify(event))),
