@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { createNavigator, MyApp } from './my_app';
+import './theme/fonts';
 import './styles.css';
 
 const navigator = createNavigator();
