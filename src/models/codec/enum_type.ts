@@ -3,6 +3,7 @@ import type { BinaryReader } from './binary_reader';
 import type { BinaryWriter } from './binary_writer';
 import { JsonReadError, StoredFormatError } from './errors';
 import { hashString } from './hash';
+import { jsonMismatch } from './json_parser';
 import { readFrame, writeFrame } from './record_type';
 import type { ValueType } from './value_type';
 
@@ -92,11 +93,13 @@ export function enumType<N extends string>(getEnum: () => EnumDefinition<N>): Va
   return {
     description: 'an enumeration member',
     acceptsNull: false,
+    immutable: true,
     fromJson(json) {
       const found = typeof json === 'string' ? getEnum().byName(json) : null;
       if (!found) throw JsonReadError.type(`a member name of ${getEnum().enumName}`, json);
       return found;
     },
+    parse: (c) => getEnum().byName(c.readString()) ?? jsonMismatch(),
     toJson: (v) => v.name,
     write(w, v) {
       const e = getEnum();

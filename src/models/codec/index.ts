@@ -43,15 +43,23 @@
  *     options: f.list(t.record<OptionShape>((): unknown => Option), 2),
  *   } }) { declare readonly options: readonly Option[] | null; }
  *
- * JSON:   const json = parseJson(text);           // ordered, strict; objects are Maps, reals JsonReal
+ * JSON:   Validations.fromJsonText(text)          // server text straight into records (fastest)
+ *         readJsonText(text, t.list(t.record(() => AppFormModel)))   // the same for any value type
+ *         const json = parseJson(text);           // ordered, strict; objects are Maps, reals JsonReal
  *         const v = Validations.fromJson(json);   // JsonReadError on a wrong type, nothing partial
  *         stringifyJson(v.toJson());              // keys in field order, reals written as 0.0
+ *         (the text readers fail exactly as parseJson + fromJson do: on any fault they read again
+ *         that way to name it)
  * Stored: v.toBytes() / Validations.fromBytes(bytes)   // the bare layout: count byte, index + value
  *         encodeValue(v) / decodeValue(bytes)          // a tagged value, records by registered type number
  *         (bare date-times and other plain values go through encodeValue / decodeValue too)
  * Registry: adapterRegistry.registerAdapter(new RecordAdapter(Validations));  // twice: an error
  *           adapterRegistry.registerAdapter(FileRecordType.adapter);           // from defineEnum
  * Values:  v.equals(w), v.hashCode, v.copyWith({ len: null }), String(v)
+ *
+ * Fields are getters over one value array (fast to build, one shape per kind), so `{ ...v }` and
+ * Object.keys(v) do not list them; use toJson() or the fields by name. Assigning a field that is
+ * not .mutable() throws. Test matchers such as toEqual compare records by their values.
  *
  * Bytes cut short fail with RangeError "Not enough bytes available."; a wrong stored value type or a
  * missing required index fails with StoredFormatError.
@@ -72,7 +80,8 @@ export {
   type RecordValues,
 } from './field';
 export { FrozenMap } from './frozen_map';
-export { JsonSyntaxError, parseJson } from './json_parser';
+export { JsonCursor, JsonSyntaxError, parseJson } from './json_parser';
+export { readJsonText } from './json_read';
 export {
   JsonReal,
   jsonNumber,

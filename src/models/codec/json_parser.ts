@@ -23,7 +23,21 @@ const NINE = 0x39;
 // Integers of up to 15 digits are summed exactly as they are scanned; longer ones go through Number().
 const MAX_FAST_DIGITS = 15;
 
-class Parser {
+/** Thrown by the typed reading methods when the next value has another type. */
+export class JsonTypeMismatch extends Error {}
+
+const MISMATCH = new JsonTypeMismatch('A JSON value of another type.');
+
+/** For typed readers: the value at the cursor has another type. */
+export function jsonMismatch(): never {
+  throw MISMATCH;
+}
+
+/**
+ * A position in JSON text, read value by value. `parseJson` reads whole documents with it; the
+ * typed readers (`parse` of a value type) read straight into records without building maps.
+ */
+export class JsonCursor {
   private pos = 0;
 
   constructor(private readonly s: string) {}
@@ -39,6 +53,120 @@ class Parser {
   private fail(message: string, at = this.pos): never {
     if (at >= this.s.length) throw new JsonSyntaxError('Unexpected end of input', at);
     throw new JsonSyntaxError(message, at);
+  }
+
+  /** Fails unless only whitespace is left. */
+  end(): void {
+    this.skipWhitespace();
+    if (this.pos < this.s.length) this.fail('Unexpected character after the document');
+  }
+
+  // ---- typed reading: each method expects the cursor at a value, before any whitespace ----
+
+  /** Consumes a null (and the whitespace before it) and says whether there was one. */
+  takeNull(): boolean {
+    this.skipWhitespace();
+    if (this.s.charCodeAt(this.pos) !== 0x6e) return false;
+    this.parseLiteral('null', null);
+    return true;
+  }
+
+  readValue(): JsonValue {
+    this.skipWhitespace();
+    return this.parseValue();
+  }
+
+  readString(): string {
+    this.skipWhitespace();
+    if (this.s.charCodeAt(this.pos) !== QUOTE) throw MISMATCH;
+    return this.parseString();
+  }
+
+  /** A JSON number's value, integer or real. */
+  readNumber(): number {
+    this.skipWhitespace();
+    const c = this.s.charCodeAt(this.pos);
+    if (!(c === MINUS || (c >= ZERO && c <= NINE))) throw MISMATCH;
+    const n = this.parseNumber();
+    return typeof n === 'number' ? n : n.value;
+  }
+
+  readBool(): boolean {
+    this.skipWhitespace();
+    const c = this.s.charCodeAt(this.pos);
+    if (c === 0x74) return this.parseLiteral('true', true);
+    if (c === 0x66) return this.parseLiteral('false', false);
+    throw MISMATCH;
+  }
+
+  /** Enters an array; then call `nextElement` before each element. */
+  beginArray(): void {
+    this.skipWhitespace();
+    if (this.s.charCodeAt(this.pos) !== 0x5b) throw MISMATCH;
+    this.pos++;
+  }
+
+  /** True when another element follows, false at the closing bracket (consumed). */
+  nextElement(first: boolean): boolean {
+    this.skipWhitespace();
+    const c = this.s.charCodeAt(this.pos);
+    if (c === 0x5d) {
+      this.pos++;
+      return false;
+    }
+    if (!first) {
+      if (c !== COMMA) this.fail("Expected ',' or ']'");
+      this.pos++;
+      this.skipWhitespace();
+      if (this.s.charCodeAt(this.pos) === 0x5d) this.fail('Unexpected character');
+    }
+    return true;
+  }
+
+  /** Enters an object; then call `nextMember` before each member. */
+  beginObject(): void {
+    this.skipWhitespace();
+    if (this.s.charCodeAt(this.pos) !== 0x7b) throw MISMATCH;
+    this.pos++;
+  }
+
+  /** True when another member follows (then `takeKey` or `readKey`), false at the closing brace. */
+  nextMember(first: boolean): boolean {
+    this.skipWhitespace();
+    let c = this.s.charCodeAt(this.pos);
+    if (c === 0x7d) {
+      this.pos++;
+      return false;
+    }
+    if (!first) {
+      if (c !== COMMA) this.fail("Expected ',' or '}'");
+      this.pos++;
+      this.skipWhitespace();
+      c = this.s.charCodeAt(this.pos);
+    }
+    if (c !== QUOTE) this.fail('Expected a key');
+    return true;
+  }
+
+  /** After `nextMember`: consumes the key and its colon when the key is exactly `quotedKey`. */
+  takeKey(quotedKey: string): boolean {
+    if (!this.s.startsWith(quotedKey, this.pos)) return false;
+    this.pos += quotedKey.length;
+    this.colon();
+    return true;
+  }
+
+  /** After `nextMember`: reads the key and its colon. */
+  readKey(): string {
+    const key = this.parseString();
+    this.colon();
+    return key;
+  }
+
+  private colon(): void {
+    this.skipWhitespace();
+    if (this.s.charCodeAt(this.pos) !== COLON) this.fail("Expected ':'");
+    this.pos++;
   }
 
   private skipWhitespace(): void {
@@ -262,5 +390,5 @@ class Parser {
  * A repeated key keeps its first place and takes the last value.
  */
 export function parseJson(text: string): JsonValue {
-  return new Parser(text).parseDocument();
+  return new JsonCursor(text).parseDocument();
 }

@@ -9,6 +9,7 @@ import {
   JsonReadError,
   JsonReal,
   parseJson,
+  readJsonText,
   RecordAdapter,
   StoredFormatError,
   stringifyJson,
@@ -187,6 +188,48 @@ describe('JSON reader', () => {
   });
 });
 
+describe('JSON text reader', () => {
+  function outcome(read: () => Sample | readonly Sample[]): string {
+    try {
+      const v = read();
+      return Array.isArray(v) ? v.map(String).join(' | ') : String(v);
+    } catch (e) {
+      return `${(e as Error).name}: ${(e as Error).message}`;
+    }
+  }
+
+  it.each([
+    '{"id":1,"lbl":"x","ratio":2,"flag":true,"tags":["a"],"limits":{"2":[1,{"__proto__":2.5}]},"child":{"name":"c"}}',
+    ' { "flag" : false , "id" : 2.9 , "lbl" : "\u0041\n" } ',
+    '{"i\u0064":4,"kind":"video","at":"2024-03-03T10:12:55"}',
+    '{"zzz":{"deep":[1,[2,{"x":null}]]},"id":1,"child":{"q":[],"name":"n"}}',
+    '{"id":1,"lbl":"a","lbl":"b"}',
+    '{"id":1,"lbl":5,"lbl":"fixed"}',
+    '{"id":1,"tags":[],"limits":{}}',
+    '{"lbl":3}',
+    '{"id":null,"lbl":3}',
+    '{"id":1,"tags":["a",null]}',
+    '{"id":1,"child":{"name":5}}',
+    '{"id":1,"at":"soon"}',
+    '{"id":1,"kind":"film"}',
+    '{"id":1,}',
+    '{"id":1} x',
+    '{"id":1,"tags":["a",]}',
+    '{"id":1,"tags":[,"a"]}',
+    '[]',
+    'null',
+    '',
+  ])('agrees with the tree reader on %s', (text) => {
+    const tree = outcome(() => Sample.fromJson(parseJson(text)));
+    expect(outcome(() => Sample.fromJsonText(text))).toBe(tree);
+    const listText = `[${text || '1'}]`;
+    const listType = t.list(t.record(() => Sample));
+    expect(outcome(() => readJsonText(listText, listType))).toBe(
+      outcome(() => listType.fromJson(parseJson(listText))),
+    );
+  });
+});
+
 describe('JSON writer', () => {
   it('writes every key in field order, nulls included, left-out keys left out', () => {
     expect(stringifyJson(new Sample({ id: 3 }).toJson())).toBe(
@@ -327,6 +370,9 @@ describe('stored layout', () => {
     expect(back.next![0]!.value).toBe(2);
     expect(back.next![1]).toBeNull();
     expect(back.path).toBe('/a');
+    back.path = '/b';
+    expect(back.path).toBe('/b');
+    expect(() => ((back as { value: number }).value = 3)).toThrow(TypeError);
   });
 
   it('builds a stored record anew through the build hook', () => {
@@ -348,6 +394,11 @@ describe('value semantics', () => {
     expect(a.equals(make([]))).toBe(false);
     expect(new Sample({ id: 1, tags: [] }).equals(new Sample({ id: 1 }))).toBe(false);
     expect(new Child({ name: 'c' }).equals(new Sample({ id: 1 }))).toBe(false);
+  });
+
+  it('lets test matchers see the fields', () => {
+    expect(new Child({ name: 'a' })).toEqual(new Child({ name: 'a' }));
+    expect(new Child({ name: 'a' })).not.toEqual(new Child({ name: 'b' }));
   });
 
   it('compares identity records by identity', () => {

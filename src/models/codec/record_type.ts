@@ -41,7 +41,9 @@ export function recordType<T>(getClass: () => unknown): ValueType<T> {
   return {
     description: 'an object',
     acceptsNull: false,
+    immutable: true,
     fromJson: (json) => (cls() as unknown as { fromJson(j: unknown): T }).fromJson(json),
+    parse: (c) => cls().parseJsonFrom(c) as T,
     toJson: (v) => (v as RecordBase).toJson(),
     write(w, v) {
       const c = cls();

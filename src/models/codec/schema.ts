@@ -3,6 +3,8 @@ import type { ValueType } from './value_type';
 
 export interface FieldDef {
   readonly name: string;
+  /** Place in the record's field order (and in its value array). */
+  readonly position: number;
   readonly type: ValueType<any>;
   readonly index: number | null;
   readonly jsonKey: string | null;
@@ -11,6 +13,17 @@ export interface FieldDef {
   readonly secret: boolean;
   readonly mutable: boolean;
 }
+
+const RESERVED = new Set([
+  'constructor',
+  'toJson',
+  'toBytes',
+  'copyWith',
+  'equals',
+  'hashCode',
+  'toString',
+  'valueOf',
+]);
 
 export type BuildHook = (
   values: Record<string, unknown>,
@@ -41,10 +54,17 @@ export class Schema {
   readonly fields: readonly FieldDef[];
   readonly jsonFields: readonly FieldDef[];
   readonly requiredJsonFields: readonly FieldDef[];
+  /** For reading JSON text: each JSON field's key as quoted in JSON, and the position by key. */
+  readonly quotedJsonKeys: readonly string[];
+  readonly jsonFieldByKey: ReadonlyMap<string, number>;
   /** Stored fields in write order. */
   readonly storedFields: readonly FieldDef[];
   readonly requiredStoredFields: readonly FieldDef[];
   readonly byIndex: readonly (FieldDef | undefined)[];
+  /** Position in `fields` of the field stored under each index, -1 for none. */
+  readonly positionByIndex: Int16Array;
+  /** Fields whose values value records must make read-only (lists, maps, JSON values). */
+  readonly freezableFields: readonly FieldDef[];
   readonly build: BuildHook | null;
 
   constructor(spec: SchemaSpec) {
@@ -65,8 +85,10 @@ export class Schema {
     const jsonKeys = new Set<string>();
     for (const [name, field] of Object.entries(spec.fields) as [string, AnyField][]) {
       if (/^\d+$/.test(name)) fail(`field name "${name}" would not keep its place`);
+      if (RESERVED.has(name)) fail(`field name "${name}" is taken by the record's own members`);
       const def: FieldDef = {
         name,
+        position: fields.length,
         type: field.type,
         index: field.index,
         jsonKey: field.jsonKey === undefined ? name : field.jsonKey,
@@ -98,8 +120,13 @@ export class Schema {
     this.fields = fields;
     this.jsonFields = fields.filter((f) => f.jsonKey !== null);
     this.requiredJsonFields = this.jsonFields.filter((f) => f.required);
+    this.quotedJsonKeys = this.jsonFields.map((f) => JSON.stringify(f.jsonKey));
+    this.jsonFieldByKey = new Map(this.jsonFields.map((f, i) => [f.jsonKey!, i]));
     this.storedFields = order;
     this.requiredStoredFields = stored.filter((f) => f.required);
     this.byIndex = byIndex;
+    this.freezableFields = fields.filter((f) => !f.type.immutable);
+    this.positionByIndex = new Int16Array(256).fill(-1);
+    for (const f of fields) if (f.index !== null) this.positionByIndex[f.index] = f.position;
   }
 }

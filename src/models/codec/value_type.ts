@@ -1,5 +1,6 @@
 import type { BinaryReader } from './binary_reader';
 import type { BinaryWriter } from './binary_writer';
+import type { JsonCursor } from './json_parser';
 import type { JsonValue } from './json_value';
 
 /**
@@ -12,8 +13,15 @@ export interface ValueType<T> {
   readonly description: string;
   /** True for list or map elements that may be absent. */
   readonly acceptsNull: boolean;
+  /** True when `freeze` has nothing to do (numbers, texts, records). */
+  readonly immutable?: boolean;
   /** Throws `JsonReadError` for a value of another JSON type. */
   fromJson(json: JsonValue): T;
+  /**
+   * Reads a non-null value straight from JSON text. May fail with any error on a value of another
+   * type: the caller then reads the text again through `fromJson`, which names the fault.
+   */
+  parse?(c: JsonCursor): T;
   toJson(value: T): JsonValue;
   /** Writes the tag and the value. */
   write(w: BinaryWriter, value: T): void;
@@ -27,4 +35,9 @@ export interface ValueType<T> {
   equals(a: T, b: T): boolean;
   hash(value: T): number;
   text(value: T): string;
+}
+
+/** Reads a non-null value at the cursor with the type's own text reader, or through a JSON tree. */
+export function parseWith<T>(type: ValueType<T>, c: JsonCursor): T {
+  return type.parse ? type.parse(c) : type.fromJson(c.readValue());
 }

@@ -4,10 +4,11 @@ import { formatDateTimeText, formatIsoLocal, parseIsoDateTime } from './date_tim
 import { JsonReadError, StoredFormatError } from './errors';
 import { FrozenMap } from './frozen_map';
 import { combineHash, finishHash, hashNumber, hashString } from './hash';
+import { jsonMismatch, type JsonCursor } from './json_parser';
 import { JsonReal, type JsonObject, type JsonValue } from './json_value';
 import { formatReal } from './json_writer';
 import { tagName, ValueTag } from './value_tags';
-import type { ValueType } from './value_type';
+import { parseWith, type ValueType } from './value_type';
 
 export type { ValueType } from './value_type';
 
@@ -31,11 +32,13 @@ function truncate(n: number): number {
 const int: ValueType<number> = {
   description: 'an integer',
   acceptsNull: false,
+  immutable: true,
   fromJson(json) {
     if (typeof json === 'number') return truncate(json);
     if (json instanceof JsonReal) return truncate(json.value);
     throw JsonReadError.type('a number', json);
   },
+  parse: (c) => truncate(c.readNumber()),
   toJson: keep,
   write: (w, v) => w.writeTaggedInt(v),
   read(r, tag) {
@@ -57,6 +60,7 @@ const real: ValueType<number> = {
     if (json instanceof JsonReal) return json.value;
     throw JsonReadError.type('a number', json);
   },
+  parse: (c) => c.readNumber(),
   toJson: (v) => new JsonReal(v),
   write: (w, v) => w.writeTaggedReal(v),
   read(r, tag) {
@@ -76,6 +80,7 @@ const text: ValueType<string> = {
     if (typeof json === 'string') return json;
     throw JsonReadError.type('a string', json);
   },
+  parse: (c) => c.readString(),
   toJson: keep,
   write: (w, v) => w.writeTaggedText(v),
   read(r, tag) {
@@ -95,6 +100,7 @@ const bool: ValueType<boolean> = {
     if (typeof json === 'boolean') return json;
     throw JsonReadError.type('a boolean', json);
   },
+  parse: (c) => c.readBool(),
   toJson: keep,
   write: (w, v) => w.writeBool(v),
   read(_r, tag) {
@@ -126,6 +132,12 @@ function dateTime(json: 'iso' | 'millis' = 'iso'): ValueType<Date> {
       if (!parsed || Number.isNaN(parsed.getTime())) {
         throw new JsonReadError('type', 'Expected an ISO-8601 date-time, found a string of another form.');
       }
+      return parsed;
+    },
+    parse(c) {
+      if (json === 'millis') return new Date(truncate(c.readNumber()));
+      const parsed = parseIsoDateTime(c.readString());
+      if (!parsed || Number.isNaN(parsed.getTime())) jsonMismatch();
       return parsed;
     },
     toJson: (v) => (json === 'millis' ? Math.floor(v.getTime()) : formatIsoLocal(v)),
@@ -174,6 +186,19 @@ function list<T>(element: ValueType<T>): ValueType<readonly T[]> {
         } catch (err) {
           if (err instanceof JsonReadError) err.at(i);
           throw err;
+        }
+      }
+      return out;
+    },
+    parse(c: JsonCursor) {
+      const out: T[] = [];
+      c.beginArray();
+      for (let first = true; c.nextElement(first); first = false) {
+        if (c.takeNull()) {
+          if (!element.acceptsNull) jsonMismatch();
+          out.push(null as T);
+        } else {
+          out.push(parseWith(element, c));
         }
       }
       return out;
@@ -243,6 +268,20 @@ function map<K, V>(key: ValueType<K>, value: ValueType<V>): ValueType<ReadonlyMa
         } catch (err) {
           if (err instanceof JsonReadError) err.at(k);
           throw err;
+        }
+      }
+      return out;
+    },
+    parse(c: JsonCursor) {
+      const out = new Map<K, V>();
+      c.beginObject();
+      for (let first = true; c.nextMember(first); first = false) {
+        const k = key.fromJson(c.readKey());
+        if (c.takeNull()) {
+          if (!value.acceptsNull) jsonMismatch();
+          out.set(k, null as V);
+        } else {
+          out.set(k, parseWith(value, c));
         }
       }
       return out;
@@ -386,6 +425,7 @@ const any: ValueType<JsonValue> = {
   description: 'a JSON value',
   acceptsNull: true,
   fromJson: keep,
+  parse: (c) => c.readValue(),
   toJson: keep,
   write: anyWrite,
   read: anyRead,
