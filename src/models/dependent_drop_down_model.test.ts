@@ -77,6 +77,16 @@ describe('dependent-dropdown JSON reader', () => {
     ['a deep fault', tree('{"elementOptions":[{"options":[{"label":[]}]}]}'), 'type'],
   ])('fails the whole read on %s', (_what, text, kind) => {
     expect(readFailure(text).kind).toBe(kind);
+    // Straight from the text, as the server client reads replies: the same failure.
+    expect(() => DependentDropDownModel.fromJsonText(text)).toThrow(readFailure(text).message);
+  });
+
+  it('reads the same document straight from the text', () => {
+    const fromText = DependentDropDownModel.fromJsonText(serverDocument);
+    expect(stringifyJson(fromText.toJson())).toBe(stringifyJson(read(serverDocument).toJson()));
+    expect(
+      fromText.response[0].dropDownItemList![0].equals(read(serverDocument).response[0].dropDownItemList![0]),
+    ).toBe(true);
   });
 });
 
