@@ -2,18 +2,22 @@ import { browserDevice } from './browser/browser_device';
 import { systemClock, type Clock } from './clock';
 import { createLocalCrashReporter, type CrashReporter } from './crash_reporter';
 import type { DevicePlatform } from './device';
+import { browserImages } from './browser/browser_images';
+import type { ImageCodec } from './images';
 
 /** The phone's facilities as this execution context sees them. */
 export interface Platform {
   device: DevicePlatform;
   clock: Clock;
   crashReporter: CrashReporter;
+  images: ImageCodec;
 }
 
 const browserPlatform: Platform = {
   device: browserDevice,
   clock: systemClock,
   crashReporter: createLocalCrashReporter(),
+  images: browserImages,
 };
 
 let current: Platform = browserPlatform;

@@ -1,0 +1,3 @@
+import { serveImageJobs } from './image_job';
+
+serveImageJobs(self as unknown as Parameters<typeof serveImageJobs>[0], 'compressJpeg');
