@@ -4,6 +4,10 @@ import { createLocalCrashReporter, type CrashReporter } from './crash_reporter';
 import type { DevicePlatform } from './device';
 import { browserImages } from './browser/browser_images';
 import type { ImageCodec } from './images';
+import { opfsFiles } from './browser/opfs_files';
+import type { Files } from './files';
+import { browserConnectivity } from './browser/browser_connectivity';
+import type { ConnectivityPlatform } from './connectivity';
 
 /** The phone's facilities as this execution context sees them. */
 export interface Platform {
@@ -11,6 +15,8 @@ export interface Platform {
   clock: Clock;
   crashReporter: CrashReporter;
   images: ImageCodec;
+  files: Files;
+  connectivity: ConnectivityPlatform;
 }
 
 const browserPlatform: Platform = {
@@ -18,6 +24,8 @@ const browserPlatform: Platform = {
   clock: systemClock,
   crashReporter: createLocalCrashReporter(),
   images: browserImages,
+  files: opfsFiles,
+  connectivity: browserConnectivity,
 };
 
 let current: Platform = browserPlatform;
