@@ -1,0 +1,640 @@
+import { GeoCoordinate } from '../models/geo_coordinate';
+import {
+  adapterRegistry,
+  decodeValue,
+  encodeValue,
+  RecordAdapter,
+  StoredFormatError,
+  type RecordClassLike,
+} from '../models/codec';
+import { BreakModel } from '../models/break_model';
+import { ConfigurationModel } from '../models/configuration_model';
+import { DependentDropDownModel } from '../models/dependent_drop_down_model';
+import { FileRecord } from '../models/file_record';
+import { FileRecordType } from '../models/file_record_type';
+import { FinalUserResponseModel } from '../models/final_user_response_model';
+import { ImageUserResponseModel } from '../models/image_user_response_model';
+import { LoginResponseModel } from '../models/login_response_model';
+import type { DeviceLog } from '../platform/device_log';
+import { openStoreDatabase, type StoreDatabase, type StoreWrite } from '../platform/store_database';
+import { Utils } from '../utils/utils';
+import { HiveException } from './hive_exception';
+import type { BoxCodec, StoreBox } from './storage_service_box';
+import {
+  PREFERENCES_STORE,
+  QUARANTINE_STORE,
+  SECRET_KEYS_STORE,
+  StoreContext,
+  type BoxSpec,
+  type QuarantinedRecord,
+} from './storage_service_context';
+import type { SharedPreferences } from './storage_service_preferences';
+
+const DATABASE_NAME = 'field_app_store';
+/** Raise whenever an object store is added. */
+const DATABASE_VERSION = 1;
+
+const LOGIN_BOX = 'api_response_box_v13';
+const CONFIG_BOX = 'api_config_box_v13';
+const FORMS_BOX = 'forms_box_v13';
+const LATEST_FORM_BOX = 'latest_form_box_v13';
+const IMAGES_BOX = 'images_box_v13';
+const DROPDOWN_BOX = 'dropdown_box_v13';
+const GENERAL_BOX = 'general_box_v13';
+const FIRST_RES_BOX = 'first_res_box_v13';
+const FILE_RECORD_BOX = 'file_record_box_v13';
+const BREAK_BOX = 'break_box_v13';
+
+const BOX_NAMES = [
+  LOGIN_BOX,
+  CONFIG_BOX,
+  FORMS_BOX,
+  LATEST_FORM_BOX,
+  IMAGES_BOX,
+  DROPDOWN_BOX,
+  GENERAL_BOX,
+  FIRST_RES_BOX,
+  FILE_RECORD_BOX,
+  BREAK_BOX,
+];
+
+const LOGIN_KEY = 'login_response';
+const CONFIG_KEY = 'config_response';
+const DROPDOWN_KEY = 'dropdown_response';
+const LATEST_FORM_KEY = 'form-latest';
+const START_WHEN_KEY = 'start-when-submit-time';
+const END_WHEN_KEY = 'end-when-submit-time';
+
+const LOCATION_DIALOG_FLAG = 'location_box_flag';
+const AGREEMENT_FLAG = 'agreement-form-submission-flag';
+const DISTANCE_TRACKING_FLAG = 'distance-tracking-flag';
+const LAST_KNOWN_LAT = 'last-known-lat';
+const LAST_KNOWN_LON = 'last-known-lon';
+const LAST_KNOWN_DISTANCE = 'last-known-distance';
+
+const OPENING_FAILED = 'Error while opening storage.';
+
+/** Every object store of the app's database. */
+export const STORE_OBJECT_STORES: readonly string[] = [
+  ...BOX_NAMES,
+  PREFERENCES_STORE,
+  QUARANTINE_STORE,
+  SECRET_KEYS_STORE,
+];
+
+export interface StorageServiceOptions {
+  /** Tests hand in a fake-indexeddb factory or a failing database. */
+  openDatabase?: () => Promise<StoreDatabase>;
+  log?: DeviceLog;
+}
+
+function defaultOpenDatabase(): Promise<StoreDatabase> {
+  return openStoreDatabase({ name: DATABASE_NAME, version: DATABASE_VERSION, stores: STORE_OBJECT_STORES });
+}
+
+function bytesOf(raw: unknown): Uint8Array {
+  if (!(raw instanceof Uint8Array)) throw new StoredFormatError('A stored value is not a byte sequence.');
+  return raw;
+}
+
+function recordCodec<C extends RecordClassLike>(recordClass: C): BoxCodec<InstanceType<C>> {
+  const name = recordClass.schema.name;
+  return {
+    encode: (value) => encodeValue(value),
+    decode: (raw) => {
+      const value = decodeValue(bytesOf(raw));
+      if (!(value instanceof (recordClass as unknown as abstract new () => object))) {
+        throw new StoredFormatError(`A stored value is not a ${name}.`);
+      }
+      return value as InstanceType<C>;
+    },
+  };
+}
+
+const dateTimeCodec: BoxCodec<Date | null> = {
+  encode: (value) => encodeValue(value),
+  decode: (raw) => {
+    const value = decodeValue(bytesOf(raw));
+    if (value !== null && !(value instanceof Date))
+      throw new StoredFormatError('A stored value is not a date-time.');
+    return value;
+  },
+};
+
+const untypedCodec: BoxCodec<unknown> = {
+  encode: (value) => encodeValue(value),
+  decode: (raw) => decodeValue(bytesOf(raw)),
+};
+
+function recordBox<C extends RecordClassLike>(
+  name: string,
+  recordClass: C,
+  quarantine: boolean,
+): BoxSpec<InstanceType<C>> {
+  return { name, quarantine, codec: () => recordCodec(recordClass) };
+}
+
+// The login reply carries the sign-in token, so its bytes are sealed at rest.
+const loginBox: BoxSpec<LoginResponseModel> = {
+  name: LOGIN_BOX,
+  quarantine: false,
+  codec: (context, db) => {
+    const inner = recordCodec(LoginResponseModel);
+    const sealer = context.sealer(db, LOGIN_BOX);
+    return {
+      encode: async (value) => sealer.seal(inner.encode(value) as Uint8Array),
+      decode: async (raw) => inner.decode(await sealer.open(bytesOf(raw))),
+    };
+  },
+};
+const configBox = recordBox(CONFIG_BOX, ConfigurationModel, false);
+const formsBox = recordBox(FORMS_BOX, FinalUserResponseModel, true);
+const latestFormBox = recordBox(LATEST_FORM_BOX, FinalUserResponseModel, false);
+const imagesBox = recordBox(IMAGES_BOX, ImageUserResponseModel, true);
+const dropdownBox = recordBox(DROPDOWN_BOX, DependentDropDownModel, false);
+const generalBox: BoxSpec<unknown> = { name: GENERAL_BOX, quarantine: false, codec: () => untypedCodec };
+const firstResBox: BoxSpec<Date | null> = {
+  name: FIRST_RES_BOX,
+  quarantine: false,
+  codec: () => dateTimeCodec,
+};
+const fileRecordBox = recordBox(FILE_RECORD_BOX, FileRecord, true);
+const breakBox = recordBox(BREAK_BOX, BreakModel, true);
+
+function registerUnlessRegistered(recordClass: RecordClassLike): void {
+  const typeId = recordClass.schema.typeId;
+  if (typeId !== null && !adapterRegistry.isAdapterRegistered(typeId)) {
+    adapterRegistry.registerAdapter(new RecordAdapter(recordClass));
+  }
+}
+
+let context: StoreContext | null = null;
+let contextOptions: StorageServiceOptions = {};
+let singleton: StorageService | null = null;
+
+function currentContext(): StoreContext {
+  context ??= new StoreContext(contextOptions.openDatabase ?? defaultOpenDatabase, contextOptions.log);
+  return context;
+}
+
+/**
+ * Everything the app keeps on the phone between runs, in ten boxes and the preference store of one
+ * IndexedDB database. Each execution context (the page, the background Worker) reads a box once and
+ * serves reads from memory; the contexts share data only through the database. Any number of
+ * instances may be made: they all work on the boxes of their context.
+ */
+export class StorageService {
+  private readonly _loginBox = LOGIN_BOX;
+  private readonly _configBox = CONFIG_BOX;
+  private readonly _formsBox = FORMS_BOX;
+  private readonly _latestFormBox = LATEST_FORM_BOX;
+  private readonly _imagesBox = IMAGES_BOX;
+  private readonly _dropdownBox = DROPDOWN_BOX;
+  private readonly _generalPersistBox = GENERAL_BOX;
+  private readonly _firstResBox = FIRST_RES_BOX;
+  private readonly _fileRecordBox = FILE_RECORD_BOX;
+  private readonly _breakBox = BREAK_BOX;
+
+  /** The store of this execution context, made at first use. */
+  static get storageService(): StorageService {
+    singleton ??= new StorageService();
+    return singleton;
+  }
+
+  /** For tests: closes the database and forgets every open box; the next use starts afresh. */
+  static async reset(options: StorageServiceOptions = {}): Promise<void> {
+    const old = context;
+    context = null;
+    singleton = null;
+    contextOptions = options;
+    await old?.dispose();
+  }
+
+  /** The preference store of this context, for the break service's own two keys. */
+  sharedPreferences(): Promise<SharedPreferences> {
+    return currentContext().sharedPreferences();
+  }
+
+  /** What the list boxes have moved aside because it could not be read. */
+  quarantinedRecords(): Promise<QuarantinedRecord[]> {
+    return currentContext().quarantined();
+  }
+
+  // Openers: a box already open in this context is reused.
+
+  private async open<T>(spec: BoxSpec<T>, register?: RecordClassLike): Promise<StoreBox<T>> {
+    try {
+      if (register) registerUnlessRegistered(register);
+      return await currentContext().openBox(spec);
+    } catch (err) {
+      throw new HiveException(OPENING_FAILED, { cause: err });
+    }
+  }
+
+  private _openLoginBox() {
+    return this.open(loginBox, LoginResponseModel);
+  }
+
+  private _openConfigBox() {
+    return this.open(configBox);
+  }
+
+  private _openFormsBox() {
+    return this.open(formsBox);
+  }
+
+  private _openLatestFormsBox() {
+    return this.open(latestFormBox);
+  }
+
+  private _openImagesBox() {
+    return this.open(imagesBox);
+  }
+
+  private _openDropdownBox() {
+    return this.open(dropdownBox);
+  }
+
+  private _openGeneralPersistBox() {
+    return this.open(generalBox);
+  }
+
+  private _openFirstResBox() {
+    return this.open(firstResBox);
+  }
+
+  private _openFileRecordBox() {
+    return this.open(fileRecordBox, FileRecord);
+  }
+
+  private _openBreakBox() {
+    return this.open(breakBox, BreakModel);
+  }
+
+  private async withText<T>(text: string, run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (err) {
+      throw new HiveException(text, { cause: err });
+    }
+  }
+
+  /** Gives the one record of a box while its stamp is of today; a record of another day empties the box. */
+  private async dailyRecord<T>(
+    box: StoreBox<T>,
+    key: string,
+    stamp: (value: T) => Date | null,
+  ): Promise<T | null> {
+    const value = box.get(key);
+    if (value === null) return null;
+    if (!Utils.isDateNotCurrent(stamp(value))) return value;
+    await box.clear();
+    return null;
+  }
+
+  // Login, configuration and dependent-dropdown data.
+
+  getLoginResponse(): Promise<LoginResponseModel | null> {
+    return this.withText('Error getting saved login from storage.', async () =>
+      this.dailyRecord(await this._openLoginBox(), LOGIN_KEY, (v) => v.loginTime),
+    );
+  }
+
+  saveLoginResponse(loginResponse: LoginResponseModel): Promise<void> {
+    return this.withText('Error while saving login response to storage.', async () =>
+      (await this._openLoginBox()).put(LOGIN_KEY, loginResponse),
+    );
+  }
+
+  clearLoginResponse(): Promise<void> {
+    return this.withText('Error clearing saved login in the storage.', async () =>
+      (await this._openLoginBox()).clear(),
+    );
+  }
+
+  getConfigResponse(): Promise<ConfigurationModel | null> {
+    return this.withText('Error getting saved config from storage.', async () =>
+      this.dailyRecord(await this._openConfigBox(), CONFIG_KEY, (v) => v.createdAt),
+    );
+  }
+
+  saveConfigResponse(configResponse: ConfigurationModel): Promise<void> {
+    return this.withText('Error while saving fetched config to storage.', async () =>
+      (await this._openConfigBox()).put(CONFIG_KEY, configResponse),
+    );
+  }
+
+  clearConfigResponse(): Promise<void> {
+    return this.withText('Error clearing saved config in the storage.', async () =>
+      (await this._openConfigBox()).clear(),
+    );
+  }
+
+  getDropdownResponse(): Promise<DependentDropDownModel | null> {
+    return this.withText('Error getting saved dependant dropdown data from storage.', async () =>
+      this.dailyRecord(await this._openDropdownBox(), DROPDOWN_KEY, (v) => v.fetchedAt),
+    );
+  }
+
+  saveDropdownResponse(dropdownResponse: DependentDropDownModel): Promise<void> {
+    return this.withText('Error while saving dependant dropdown response to storage.', async () =>
+      (await this._openDropdownBox()).put(DROPDOWN_KEY, dropdownResponse),
+    );
+  }
+
+  clearDropdownResponse(): Promise<void> {
+    return this.withText('Error clearing saved dependant dropdown data in the storage.', async () =>
+      (await this._openDropdownBox()).clear(),
+    );
+  }
+
+  // Submissions, media records and the latest submission: failures after opening pass unchanged.
+
+  /** Saves the submission and its media records in one transaction: all of them or none. */
+  async saveFormAndImages(
+    form: FinalUserResponseModel,
+    images: readonly ImageUserResponseModel[],
+  ): Promise<void> {
+    const forms = await this._openFormsBox();
+    const media = await this._openImagesBox();
+    const writes: StoreWrite[] = [await forms.putWrite(form.responseId, form)];
+    for (const image of images) writes.push(await media.putWrite(image.imageId, image));
+    await (await currentContext().db()).write(writes);
+    forms.commitPut(form.responseId, form);
+    for (const image of images) media.commitPut(image.imageId, image);
+  }
+
+  async getSavedForms(): Promise<FinalUserResponseModel[]> {
+    return (await this._openFormsBox()).valuesInKeyOrder();
+  }
+
+  async getSavedImages(): Promise<ImageUserResponseModel[]> {
+    return (await this._openImagesBox()).valuesInKeyOrder();
+  }
+
+  async getImagesForForm(form: FinalUserResponseModel): Promise<ImageUserResponseModel[]> {
+    return (await this._openImagesBox()).valuesInKeyOrder().filter((i) => i.responseId === form.responseId);
+  }
+
+  async deleteForm(form: FinalUserResponseModel): Promise<void> {
+    await (await this._openFormsBox()).delete(form.responseId);
+  }
+
+  async deleteImage(image: ImageUserResponseModel): Promise<void> {
+    await (await this._openImagesBox()).delete(image.imageId);
+  }
+
+  /** Deletes the submission and its media records in one transaction: all of them or none. */
+  async deleteFormAndImages(form: FinalUserResponseModel): Promise<void> {
+    const forms = await this._openFormsBox();
+    const media = await this._openImagesBox();
+    const imageKeys = media
+      .valuesInKeyOrder()
+      .filter((i) => i.responseId === form.responseId)
+      .map((i) => i.imageId);
+    const writes = [forms.deleteWrite(form.responseId), ...imageKeys.map((k) => media.deleteWrite(k))];
+    await (await currentContext().db()).write(writes);
+    forms.commitDelete(form.responseId);
+    for (const k of imageKeys) media.commitDelete(k);
+  }
+
+  async saveLatestForm(form: FinalUserResponseModel): Promise<void> {
+    const box = await this._openLatestFormsBox();
+    try {
+      await box.put(LATEST_FORM_KEY, form);
+    } finally {
+      // Closing after every save: the next reader opens the box again from the database.
+      currentContext().closeBox(this._latestFormBox);
+    }
+  }
+
+  async getLatestSavedForm(): Promise<FinalUserResponseModel | null> {
+    return (await this._openLatestFormsBox()).get(LATEST_FORM_KEY);
+  }
+
+  clearLatestFormsBox(): Promise<void> {
+    return this.withText('Error clearing latest saved form in the storage.', async () =>
+      (await this._openLatestFormsBox()).clear(),
+    );
+  }
+
+  // First answers, tracking times, file records and breaks.
+
+  saveFirstResSubmittedTime(formId: number, time: Date | null): Promise<void> {
+    return this.withText('Error while saving first response submission time to storage.', async () =>
+      (await this._openFirstResBox()).put(integerKey(formId), time),
+    );
+  }
+
+  getFirstResSubmittedTime(formId: number): Promise<Date | null> {
+    return this.withText('Error getting last submission time from the storage.', async () =>
+      (await this._openFirstResBox()).get(integerKey(formId)),
+    );
+  }
+
+  clearFirstResBox(): Promise<void> {
+    return this.withText('Error clearing first response times in the storage.', async () =>
+      (await this._openFirstResBox()).clear(),
+    );
+  }
+
+  setStartWhenFormSubmitted(time: Date): Promise<void> {
+    return this.withText('Error while saving start when submission time to storage.', async () =>
+      (await this._openGeneralPersistBox()).put(START_WHEN_KEY, time),
+    );
+  }
+
+  getStartWhenFormSubmitted(): Promise<Date | null> {
+    return this.withText('Error while getting start when submission time from storage.', async () =>
+      dateTimeOrNothing((await this._openGeneralPersistBox()).get(START_WHEN_KEY)),
+    );
+  }
+
+  setEndWhenFormSubmitted(time: Date): Promise<void> {
+    return this.withText('Error while saving end when submission time to storage.', async () =>
+      (await this._openGeneralPersistBox()).put(END_WHEN_KEY, time),
+    );
+  }
+
+  getEndWhenFormSubmitted(): Promise<Date | null> {
+    return this.withText('Error while getting end when submission time from storage.', async () =>
+      dateTimeOrNothing((await this._openGeneralPersistBox()).get(END_WHEN_KEY)),
+    );
+  }
+
+  clearGeneralPersistBox(): Promise<void> {
+    return this.withText('Error clearing saved submission times in the storage.', async () =>
+      (await this._openGeneralPersistBox()).clear(),
+    );
+  }
+
+  saveFileRecord(fileRecord: FileRecord): Promise<void> {
+    return this.withText('Error while saving a file record to storage.', async () => {
+      await (await this._openFileRecordBox()).add(fileRecord);
+    });
+  }
+
+  allFileRecords(): Promise<FileRecord[]> {
+    return this.withText('Error getting file records from storage.', async () =>
+      (await this._openFileRecordBox()).valuesInKeyOrder(),
+    );
+  }
+
+  getFileRecordByUrlAndType(url: string, type: FileRecordType): Promise<FileRecord | null> {
+    return this.withText('Error reading file record storage.', async () => {
+      const records = (await this._openFileRecordBox()).valuesInKeyOrder();
+      return records.find((r) => r.sourceUrl === url && r.type === type) ?? null;
+    });
+  }
+
+  getFileRecordByType(): Promise<FileRecord | null> {
+    return this.withText('Error reading file record storage.', async () => {
+      const records = (await this._openFileRecordBox()).valuesInKeyOrder();
+      return records.find((r) => r.type === FileRecordType.splash) ?? null;
+    });
+  }
+
+  clearAllFileRecords(): Promise<void> {
+    return this.withText('Error while clearing file record storage.', async () =>
+      (await this._openFileRecordBox()).clear(),
+    );
+  }
+
+  saveBreak(breakModel: BreakModel): Promise<void> {
+    return this.withText('Error while saving a break record to storage.', async () =>
+      (await this._openBreakBox()).put(breakId(breakModel), breakModel),
+    );
+  }
+
+  getBreakRecords(): Promise<BreakModel[]> {
+    return this.withText('Error while getting break records from storage.', async () =>
+      (await this._openBreakBox()).valuesInKeyOrder(),
+    );
+  }
+
+  clearBreak(breakModel: BreakModel): Promise<void> {
+    return this.withText('Error while deleting a break record from storage.', async () =>
+      (await this._openBreakBox()).delete(breakId(breakModel)),
+    );
+  }
+
+  clearBreakRecords(): Promise<void> {
+    return this.withText('Error clearing break records in the storage.', async () =>
+      (await this._openBreakBox()).clear(),
+    );
+  }
+
+  // Preferences: each context reads its own copy, reloaded only before the last location and distance.
+
+  private prefs(): Promise<SharedPreferences> {
+    return currentContext().sharedPreferences();
+  }
+
+  setLocationPermissionDialogBox(shown: boolean): Promise<void> {
+    return this.withText('Error while saving location permission dialogue box flag.', async () =>
+      (await this.prefs()).setBool(LOCATION_DIALOG_FLAG, shown),
+    );
+  }
+
+  getLocationPermissionDialogueBox(): Promise<boolean> {
+    return this.withText(
+      'Error while getting location permission dialogue box flag.',
+      async () => (await this.prefs()).getBool(LOCATION_DIALOG_FLAG) ?? false,
+    );
+  }
+
+  setAgreementFormSubmitted(): Promise<void> {
+    return this.withText('Error while saving agreement status to storage.', async () =>
+      (await this.prefs()).setBool(AGREEMENT_FLAG, true),
+    );
+  }
+
+  getAgreementFormSubmitted(): Promise<boolean | null> {
+    return this.withText('Error while getting agreement status from storage.', async () =>
+      (await this.prefs()).getBool(AGREEMENT_FLAG),
+    );
+  }
+
+  setDistanceTrackingFlag(on: boolean): Promise<void> {
+    return this.withText('Error while saving distance flag to storage.', async () =>
+      (await this.prefs()).setBool(DISTANCE_TRACKING_FLAG, on),
+    );
+  }
+
+  getDistanceTrackingFlag(): Promise<boolean> {
+    return this.withText(
+      'Error while getting distance flag from storage.',
+      async () => (await this.prefs()).getBool(DISTANCE_TRACKING_FLAG) ?? false,
+    );
+  }
+
+  /** Latitude and longitude go in one transaction, so the other context never reads half a move. */
+  setLastKnownLocation(location: GeoCoordinate): Promise<void> {
+    return this.withText('Error while saving last known location to storage.', async () =>
+      (await this.prefs()).setAll([
+        [LAST_KNOWN_LAT, location.latitude],
+        [LAST_KNOWN_LON, location.longitude],
+      ]),
+    );
+  }
+
+  getLastKnownLocation(): Promise<GeoCoordinate | null> {
+    return this.withText('Error while getting last known location from storage.', async () => {
+      const prefs = await this.prefs();
+      await prefs.reload();
+      const lat = prefs.getDouble(LAST_KNOWN_LAT);
+      const lon = prefs.getDouble(LAST_KNOWN_LON);
+      return lat === null || lon === null ? null : new GeoCoordinate(lat, lon);
+    });
+  }
+
+  setLastKnownDistance(metres: number): Promise<void> {
+    return this.withText('Error while saving last known distance to storage.', async () =>
+      (await this.prefs()).setDouble(LAST_KNOWN_DISTANCE, metres),
+    );
+  }
+
+  getLastKnownDistance(): Promise<number | null> {
+    return this.withText('Error while getting last known distance from storage.', async () => {
+      const prefs = await this.prefs();
+      await prefs.reload();
+      return prefs.getDouble(LAST_KNOWN_DISTANCE);
+    });
+  }
+
+  /** Empties the preference store but keeps whether the location explanation was shown. */
+  async clearSharedPreferences(): Promise<void> {
+    const shown = await this.getLocationPermissionDialogueBox();
+    await (await this.prefs()).clear();
+    await this.setLocationPermissionDialogBox(shown);
+  }
+
+  /** The sign-out's clearing: everything but the submissions, their media, file records and breaks. */
+  clearAllExceptFormsAndBreaks(): Promise<void> {
+    return this.withText('Error clearing saved data in the storage.', async () => {
+      await this.clearLoginResponse();
+      await this.clearConfigResponse();
+      await this.clearDropdownResponse();
+      await this.clearFirstResBox();
+      await this.clearGeneralPersistBox();
+      await this.clearLatestFormsBox();
+      await this.clearSharedPreferences();
+    });
+  }
+}
+
+function integerKey(id: number): number {
+  if (!Number.isSafeInteger(id)) throw new TypeError('A page id key must be an integer.');
+  return id;
+}
+
+function breakId(breakModel: BreakModel): string {
+  if (breakModel.id === null) throw new TypeError('A break without an id cannot be kept.');
+  return breakModel.id;
+}
+
+function dateTimeOrNothing(value: unknown): Date | null {
+  if (value !== null && !(value instanceof Date))
+    throw new StoredFormatError('A stored value is not a date-time.');
+  return value;
+}

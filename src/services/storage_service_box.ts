@@ -1,0 +1,98 @@
+import type { StoreDatabase, StoreKey, StoreWrite } from '../platform/store_database';
+
+/** How a box turns its values into what the database keeps, and back. */
+export interface BoxCodec<T> {
+  encode(value: T): unknown | Promise<unknown>;
+  decode(raw: unknown): T | Promise<T>;
+}
+
+/** IndexedDB's key order: numbers before texts, numbers numerically, texts by UTF-16 code units. */
+export function compareKeys(a: StoreKey, b: StoreKey): number {
+  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * One open box: the decoded values of one object store, held in memory for the life of the
+ * execution context. Writes go to the database first and reach memory only once committed, so a
+ * failed write leaves the box as it was.
+ */
+export class StoreBox<T> {
+  private readonly values = new Map<StoreKey, T>();
+  private sortedKeys: StoreKey[] | null = null;
+
+  constructor(
+    readonly name: string,
+    private readonly db: StoreDatabase,
+    private readonly codec: BoxCodec<T>,
+    entries: Iterable<readonly [StoreKey, T]>,
+  ) {
+    for (const [k, v] of entries) this.values.set(k, v);
+  }
+
+  get length(): number {
+    return this.values.size;
+  }
+
+  get(key: StoreKey): T | null {
+    return this.values.has(key) ? (this.values.get(key) as T) : null;
+  }
+
+  containsKey(key: StoreKey): boolean {
+    return this.values.has(key);
+  }
+
+  /** The keys in ascending order. */
+  keys(): readonly StoreKey[] {
+    this.sortedKeys ??= [...this.values.keys()].sort(compareKeys);
+    return this.sortedKeys;
+  }
+
+  /** The values in ascending order of their keys. */
+  valuesInKeyOrder(): T[] {
+    return this.keys().map((k) => this.values.get(k) as T);
+  }
+
+  async put(key: StoreKey, value: T): Promise<void> {
+    await this.db.write([await this.putWrite(key, value)]);
+    this.commitPut(key, value);
+  }
+
+  /** Adds the value under the next free integer key and gives that key. */
+  async add(value: T): Promise<number> {
+    const key = await this.db.append(this.name, await this.codec.encode(value));
+    this.commitPut(key, value);
+    return key;
+  }
+
+  async delete(key: StoreKey): Promise<void> {
+    await this.db.write([this.deleteWrite(key)]);
+    this.commitDelete(key);
+  }
+
+  async clear(): Promise<void> {
+    await this.db.write([{ kind: 'clear', store: this.name }]);
+    this.values.clear();
+    this.sortedKeys = null;
+  }
+
+  // The parts of a write that spans several boxes: build the steps, run them, then commit memory.
+
+  async putWrite(key: StoreKey, value: T): Promise<StoreWrite> {
+    return { kind: 'put', store: this.name, key, value: await this.codec.encode(value) };
+  }
+
+  deleteWrite(key: StoreKey): StoreWrite {
+    return { kind: 'delete', store: this.name, key };
+  }
+
+  commitPut(key: StoreKey, value: T): void {
+    if (!this.values.has(key)) this.sortedKeys = null;
+    this.values.set(key, value);
+  }
+
+  commitDelete(key: StoreKey): void {
+    if (this.values.delete(key)) this.sortedKeys = null;
+  }
+}
