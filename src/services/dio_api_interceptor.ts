@@ -1,0 +1,78 @@
+import { deploymentSettings } from '../core/constants/deployment';
+import { jsonNumber, type JsonValue } from '../models/codec';
+import { deviceInfoHeader, InvalidHeaderValueError } from '../models/device_info_header';
+import type { LoginResponseModel } from '../models/login_response_model';
+import { getPlatform } from '../platform/platform';
+import {
+  HttpClient,
+  HttpException,
+  type HttpInterceptor,
+  type HttpRequestOptions,
+  type HttpResponse,
+} from '../platform/http';
+import { Utils } from '../utils/utils';
+import { StorageService } from './storage_service';
+
+/** What the interceptor reads of the store. */
+export interface LoginSource {
+  getLoginResponse(): Promise<LoginResponseModel | null>;
+}
+
+export interface DioApiInterceptorOptions {
+  /** Origins that may receive the token and the device information; default: the deployment's. */
+  serverOrigins?: readonly string[];
+  storageService?: LoginSource;
+}
+
+/**
+ * Adds the sign-in and device headers to requests bound for our own server, and turns a reply whose
+ * body "status" is not 200 into a failure.
+ */
+export class DioApiInterceptor implements HttpInterceptor {
+  // An object of its own over the same open boxes as the singleton.
+  private readonly storageService: LoginSource;
+  private readonly serverOrigins: ReadonlySet<string>;
+
+  constructor(options: DioApiInterceptorOptions = {}) {
+    this.storageService = options.storageService ?? new StorageService();
+    this.serverOrigins = new Set(options.serverOrigins ?? deploymentSettings().serverOrigins);
+  }
+
+  async onRequest(options: HttpRequestOptions): Promise<void> {
+    // URLs of the configuration come from outside; only our own origins get the token.
+    if (!this.serverOrigins.has(HttpClient.resolveUrl(options).origin)) return;
+    const login = await this.storageService.getLoginResponse();
+    const token = login?.response?.token ?? null;
+    if (token !== null) {
+      getPlatform().crashReporter.registerSecret(token);
+      options.headers['Authorization'] = `Basic ${token}`;
+    }
+    options.headers['DeviceInfo'] = deviceInfoHeader(await Utils.getDeviceInfo());
+    for (const [name, value] of Object.entries(options.headers)) checkHeaderValue(name, value);
+  }
+
+  onResponse(response: HttpResponse): void {
+    const body = response.data as JsonValue;
+    if (!(body instanceof Map)) throw new TypeError('The reply is not a JSON object.');
+    const status = body.get('status') ?? null;
+    if (status === null || jsonNumber(status) === 200) return;
+    const message = body.get('message') ?? null;
+    if (message !== null && typeof message !== 'string') {
+      throw new TypeError('The "message" of a rejected reply is not a text.');
+    }
+    throw new HttpException({
+      kind: 'badResponse',
+      message: message ?? '',
+      request: response.request,
+      response,
+    });
+  }
+}
+
+/** Header values are plain ASCII (tab allowed); anything else fails the request before it is sent. */
+function checkHeaderValue(name: string, value: string): void {
+  for (let i = 0; i < value.length; i++) {
+    const code = value.charCodeAt(i);
+    if ((code < 32 && code !== 9) || code > 127) throw new InvalidHeaderValueError(name, i, code);
+  }
+}
