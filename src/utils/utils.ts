@@ -1,6 +1,24 @@
 import { isValid, parse } from 'date-fns';
 import { globalNavigatorKey } from '../core/constants/navigator_state';
 import { AppFormModel } from '../models/app_form_model';
+import { ApiUrls } from '../models/api_urls';
+import { AppConfigModel } from '../models/app_config_model';
+import { ApplicationVersioningInfoModel } from '../models/application_versioning_info_model';
+import { BreakModel } from '../models/break_model';
+import { Button } from '../models/button';
+import { Buttons } from '../models/buttons';
+import { CalculateDistanceFeature } from '../models/calculate_distance_feature';
+import { ConfigurationModel } from '../models/configuration_model';
+import { EndWhen } from '../models/end_when';
+import { Features } from '../models/features';
+import { FileRecord } from '../models/file_record';
+import { FileRecordType } from '../models/file_record_type';
+import { FontsConfig } from '../models/fonts_config';
+import { LoginResponseModel } from '../models/login_response_model';
+import { LogoConfig } from '../models/logo_config';
+import { ResponseDataModel } from '../models/response_data_model';
+import { StartWhen } from '../models/start_when';
+import { ThemeConfig } from '../models/theme_config';
 import {
   adapterRegistry,
   jsonObject,
@@ -31,14 +49,20 @@ import { getPlatform } from '../platform/platform';
  */
 function storedLayouts(): TypeAdapter[] {
   return [
-    // LoginResponseModel (0)
-    // ResponseDataModel (1)
+    new RecordAdapter(LoginResponseModel), // 0
+    new RecordAdapter(ResponseDataModel), // 1
     new RecordAdapter(AppFormModel), // 4
     new RecordAdapter(ControlModel), // 5
     new RecordAdapter(Validations), // 6
     new RecordAdapter(ValidationsMsg), // 7
-    // AppConfigModel (10), ThemeConfig (11), LogoConfig (12), FontsConfig (13), Buttons (14),
-    // Button (15), ApiUrls (16), ConfigurationModel (17)
+    new RecordAdapter(AppConfigModel), // 10
+    new RecordAdapter(ThemeConfig), // 11
+    new RecordAdapter(LogoConfig), // 12
+    new RecordAdapter(FontsConfig), // 13
+    new RecordAdapter(Buttons), // 14
+    new RecordAdapter(Button), // 15
+    new RecordAdapter(ApiUrls), // 16
+    new RecordAdapter(ConfigurationModel), // 17
     new RecordAdapter(FinalUserResponseModel), // 2
     new RecordAdapter(ImageUserResponseModel), // 18
     new RecordAdapter(CombinedUserResponseModel), // 25
@@ -48,9 +72,14 @@ function storedLayouts(): TypeAdapter[] {
     new RecordAdapter(DependentDropDownModel), // 27
     new RecordAdapter(DropDownKeyModel), // 28
     new RecordAdapter(Option), // 29
-    // FileRecord (30), FileRecordType (31)
-    // CalculateDistanceFeature (50), StartWhen (51), EndWhen (52), Features (53)
-    // ApplicationVersioningInfoModel (54), BreakModel (55)
+    new RecordAdapter(FileRecord), // 30
+    FileRecordType.adapter, // 31
+    new RecordAdapter(CalculateDistanceFeature), // 50
+    new RecordAdapter(StartWhen), // 51
+    new RecordAdapter(EndWhen), // 52
+    new RecordAdapter(Features), // 53
+    new RecordAdapter(ApplicationVersioningInfoModel), // 54
+    new RecordAdapter(BreakModel), // 55
     new RecordAdapter(OtherDetails), // 70
   ];
 }
