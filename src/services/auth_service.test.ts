@@ -1,0 +1,211 @@
+// idb checks requests against the global IndexedDB classes; each test still gets a database of its own.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/fixture_test_server.ts';
+import type { ScriptedReply } from '../../server/scripts.ts';
+import { LoginRequirementModel } from '../models/login_requirement_model';
+import { nodeHttpTransport } from '../platform/http/testing/node_http_transport';
+import { getPlatform, resetPlatform, setPlatform } from '../platform/platform';
+import { openStoreDatabase } from '../platform/store_database';
+import { ApiService } from './api_service';
+import { AuthService, UNKNOWN_ERROR } from './auth_service';
+import { HiveException } from './hive_exception';
+import { StorageService, STORE_OBJECT_STORES } from './storage_service';
+import {
+  breakRecord,
+  configuration,
+  loginResponse,
+  mediaRecord,
+  registerStoredLayouts,
+  submission,
+} from './storage_service.test_fixtures';
+
+const DEMO = new LoginRequirementModel({ username: 'demo', password: 'demo123' });
+const DEMO_TOKEN = 'ZGVtby1hZ2VudC10b2tlbi0wMDAx';
+
+let t: TestServer;
+let store: StorageService;
+let api: ApiService;
+let reported: string[];
+
+const tick = () => new Promise<void>((r) => setTimeout(r, 0));
+
+async function script(reply: ScriptedReply) {
+  await fetch(`${t.server.url}/__control/script`, { method: 'POST', body: JSON.stringify(reply) });
+}
+
+/** Listens to the sign-in stream and collects what it gives. */
+function follow(auth: AuthService): boolean[] {
+  const seen: boolean[] = [];
+  auth.isLoggedIn.listen((v) => seen.push(v));
+  return seen;
+}
+
+async function failureText(p: Promise<unknown>): Promise<unknown> {
+  return p.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: unknown) => e,
+  );
+}
+
+beforeAll(async () => {
+  registerStoredLayouts();
+  t = await startTestServer();
+});
+afterAll(() => t.stop());
+
+beforeEach(async () => {
+  await fetch(`${t.server.url}/__control/reset`, { method: 'POST' });
+  const factory = new IDBFactory();
+  await StorageService.reset({
+    openDatabase: () =>
+      openStoreDatabase({ name: 'auth-test', version: 1, stores: STORE_OBJECT_STORES, factory }),
+  });
+  store = StorageService.storageService;
+  api = new ApiService({ baseUrl: t.api, serverOrigins: [t.server.url], transport: nodeHttpTransport });
+  reported = [];
+  setPlatform({
+    crashReporter: { ...getPlatform().crashReporter, registerSecret: (s) => void (s && reported.push(s)) },
+  });
+});
+afterEach(() => resetPlatform());
+
+const newAuth = () => new AuthService({ storageService: store, apiService: api });
+
+describe('initialize', () => {
+  it('with a stored login: the listener gets false, then true, and the token is registered', async () => {
+    await store.saveLoginResponse(loginResponse('tok-stored-1'));
+    const auth = newAuth();
+    expect(auth.loggedIn).toBe(false);
+    expect(await auth.initialize()).toBe(true);
+    const seen = follow(auth);
+    await tick();
+    expect(seen).toEqual([false, true]);
+    expect(auth.loggedIn).toBe(true);
+    expect(reported).toContain('tok-stored-1');
+  });
+
+  it('when the store cannot be read: false, and the listener gets only the first false', async () => {
+    await StorageService.reset({ openDatabase: () => Promise.reject(new Error('no database')) });
+    const auth = new AuthService({ storageService: StorageService.storageService, apiService: api });
+    expect(await auth.initialize()).toBe(false);
+    const seen = follow(auth);
+    await tick();
+    expect(seen).toEqual([false]);
+  });
+
+  it('without a login signs out but keeps saved submissions with their media and saved breaks', async () => {
+    const form = submission('r-1');
+    await store.saveFormAndImages(form, [mediaRecord('i-1', form)]);
+    await store.saveBreak(breakRecord('b-1'));
+    await store.saveConfigResponse(configuration(new Date()));
+    await store.setDistanceTrackingFlag(true);
+    const auth = newAuth();
+    expect(await auth.initialize()).toBe(true);
+    expect((await store.getSavedForms()).map((f) => f.responseId)).toEqual(['r-1']);
+    expect((await store.getSavedImages()).map((i) => i.imageId)).toEqual(['i-1']);
+    expect((await store.getBreakRecords()).map((b) => b.id)).toEqual(['b-1']);
+    expect(await store.getConfigResponse()).toBeNull();
+    expect(await store.getDistanceTrackingFlag()).toBe(false);
+    const seen = follow(auth);
+    await tick();
+    expect(seen.at(-1)).toBe(false);
+    expect(auth.loggedIn).toBe(false);
+  });
+});
+
+describe('login', () => {
+  it('posts the credentials also while a login is stored, and the reply replaces it', async () => {
+    await store.saveLoginResponse(loginResponse('tok-of-someone-else'));
+    const auth = newAuth();
+    await auth.login(DEMO);
+    expect(t.server.received.map((r) => r.path)).toEqual(['/mobile_services/api/auth.php']);
+    expect((await store.getLoginResponse())?.response?.token).toBe(DEMO_TOKEN);
+    expect(reported).toContain(DEMO_TOKEN);
+    const seen = follow(auth);
+    await tick();
+    expect(seen).toEqual([false, true]);
+    expect(auth.loggedIn).toBe(true);
+  });
+
+  it.each<[string, ScriptedReply | null, unknown]>([
+    ['refused with a message', null, 'Invalid user id or password.'],
+    ['refused without a message', { path: '/auth.php', body: { status: 401 } }, ''],
+    [
+      'answered with a reply that is not a login',
+      { path: '/auth.php', body: { status: 200 } },
+      UNKNOWN_ERROR,
+    ],
+    ['cut off', { path: '/auth.php', drop: true }, expect.stringMatching(/^The connection errored: /)],
+  ])('%s: fails with a plain text and emits nothing', async (_, reply, text) => {
+    if (reply) await script(reply);
+    const auth = newAuth();
+    const wrong = new LoginRequirementModel({ username: 'demo', password: 'wrong' });
+    expect(await failureText(auth.login(wrong))).toEqual(text);
+    expect(await store.getLoginResponse()).toBeNull();
+    const seen = follow(auth);
+    await tick();
+    expect([seen, auth.loggedIn]).toEqual([[false], false]);
+  });
+
+  it('a store failure while saving fails with its text', async () => {
+    vi.spyOn(store, 'saveLoginResponse').mockRejectedValue(
+      new HiveException('Error while saving login response to storage.'),
+    );
+    expect(await failureText(newAuth().login(DEMO))).toBe('Error while saving login response to storage.');
+  });
+});
+
+describe('logout', () => {
+  it('clears the login and the store, then emits false', async () => {
+    await store.saveLoginResponse(loginResponse('tok-stored-1'));
+    await store.saveConfigResponse(configuration(new Date()));
+    const auth = newAuth();
+    await auth.initialize();
+    await auth.logout();
+    expect(await store.getLoginResponse()).toBeNull();
+    expect(await store.getConfigResponse()).toBeNull();
+    const seen = follow(auth);
+    await tick();
+    expect([seen, auth.loggedIn]).toEqual([[false, true, false], false]);
+  });
+
+  it.each<[string, Error, string]>([
+    [
+      'a store failure',
+      new HiveException('Error clearing saved data in the storage.'),
+      'Error clearing saved data in the storage.',
+    ],
+    ['any other failure', new TypeError('boom'), UNKNOWN_ERROR],
+  ])('%s at step 2 ends the sign-out there with %j; the login is already gone', async (_, error, text) => {
+    await store.saveLoginResponse(loginResponse('tok-stored-1'));
+    const auth = newAuth();
+    await auth.initialize();
+    vi.spyOn(store, 'clearAllExceptFormsAndBreaks').mockRejectedValue(error);
+    expect(await failureText(auth.logout())).toBe(text);
+    expect(await store.getLoginResponse()).toBeNull();
+    const seen = follow(auth);
+    await tick();
+    expect([seen, auth.loggedIn]).toEqual([[false, true], true]);
+  });
+});
+
+describe('the sign-in stream', () => {
+  it('takes one listener for the life of the service', () => {
+    const auth = newAuth();
+    auth.isLoggedIn.listen(() => {}).cancel();
+    expect(() => auth.isLoggedIn.listen(() => {})).toThrow('Stream has already been listened to.');
+  });
+
+  it('AuthService.authService is one service until reset', () => {
+    ApiService.resetForTests({ baseUrl: t.api });
+    AuthService.resetForTests();
+    const a = AuthService.authService;
+    expect(AuthService.authService).toBe(a);
+    AuthService.resetForTests();
+    expect(AuthService.authService).not.toBe(a);
+  });
+});

@@ -1,0 +1,151 @@
+import type { LoginRequirementModel } from '../models/login_requirement_model';
+import type { LoginResponseModel } from '../models/login_response_model';
+import { getPlatform } from '../platform/platform';
+import { StreamController, type Stream } from '../utils/stream_controller';
+import { ApiException } from './api_exception';
+import { ApiService } from './api_service';
+import { HiveException } from './hive_exception';
+import { StorageService } from './storage_service';
+
+export const UNKNOWN_ERROR = 'An unknown error occurred. Please try again later.';
+
+export interface SignOutOptions {
+  /**
+   * Keeps the saved submissions with their media and the saved ended breaks, for upload after the
+   * next sign-in: a login that lapsed overnight must not cost the agent a day's work.
+   */
+  keepUnsent: boolean;
+}
+
+/** One step of the sign-out; a failing step ends the sequence there. */
+type SignOutStep = () => Promise<void> | void;
+
+export interface AuthServiceServices {
+  storageService?: StorageService;
+  apiService?: ApiService;
+}
+
+/**
+ * Decides whether an agent is signed in and publishes it on a single-listener stream that the
+ * sign-in gate follows. Failures of `login` and `logout` are plain texts, shown as they are.
+ */
+export class AuthService {
+  private static instance: AuthService | null = null;
+
+  /** The sign-in service of the main context, made at first use. */
+  static get authService(): AuthService {
+    return (AuthService.instance ??= new AuthService());
+  }
+
+  static resetForTests(): void {
+    AuthService.instance = null;
+  }
+
+  private _loggedIn: boolean;
+  private readonly storageService: StorageService;
+  private readonly apiService: ApiService;
+  private readonly controller: StreamController<boolean>;
+
+  constructor(services: AuthServiceServices = {}) {
+    this._loggedIn = false;
+    // Creating the services has side effects, so the order is fixed; each later service takes
+    // its place here as it is built.
+    this.storageService = services.storageService ?? StorageService.storageService;
+    // FormUploadService.service (its creation creates the location service)
+    this.apiService = services.apiService ?? ApiService.apiService;
+    // FileStorageService
+    // LocationService
+    // ActionService (its creation starts the distance-tracking heartbeat)
+    // BreakService
+    // UpdateAppService
+    this.controller = new StreamController<boolean>();
+    this.controller.add(false);
+  }
+
+  /** One listener only, for the life of the service; its first value is false. */
+  get isLoggedIn(): Stream<boolean> {
+    return this.controller.stream;
+  }
+
+  /** The last value published on `isLoggedIn`. */
+  get loggedIn(): boolean {
+    return this._loggedIn;
+  }
+
+  /** Looks for a stored login; without one, signs out. False when anything failed. */
+  async initialize(): Promise<boolean> {
+    try {
+      const login = await this.storageService.getLoginResponse();
+      if (login === null) {
+        await this.signOut({ keepUnsent: true });
+      } else {
+        registerToken(login);
+      }
+      this.emit(login !== null);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Always asks the server, also with a login stored: a stored login must not let any user id and
+   * password in. A success replaces the stored login.
+   */
+  async login(model: LoginRequirementModel): Promise<void> {
+    try {
+      const reply = await this.apiService.fetchLoginResponse(model);
+      registerToken(reply);
+      await this.storageService.saveLoginResponse(reply);
+    } catch (e) {
+      throw e instanceof ApiException || e instanceof HiveException ? e.message : UNKNOWN_ERROR;
+    }
+    this.emit(true);
+  }
+
+  /** The agent's own sign-out: everything of the agent leaves the phone. */
+  logout(): Promise<void> {
+    return this.signOut({ keepUnsent: false });
+  }
+
+  private async signOut(options: SignOutOptions): Promise<void> {
+    for (const step of this.signOutSteps(options)) {
+      try {
+        await step();
+      } catch (e) {
+        throw e instanceof HiveException ? e.message : UNKNOWN_ERROR;
+      }
+    }
+    this.emit(false);
+  }
+
+  /** The sign-out in its order; each step finishes before the next unless it says otherwise. */
+  private signOutSteps({ keepUnsent }: SignOutOptions): SignOutStep[] {
+    const steps: SignOutStep[] = [];
+    steps.push(() => this.storageService.clearLoginResponse());
+    // The login again, configuration, dropdown data, first answers, general and latest submission
+    // boxes, and every preference but the location dialog's flag.
+    steps.push(() => this.storageService.clearAllExceptFormsAndBreaks());
+    // FileStorageService.clearCache: the downloaded media files and their records.
+    if (!keepUnsent) {
+      // FormUploadService.clearAllSavedForms: cancels the upload in flight and deletes every saved
+      // submission with its media records and files.
+      // BreakService.clearAllBreaks: the saved ended breaks.
+    }
+    // ActionService.cancelPeriodicDistanceUploading.
+    // UpdateAppService.setGotoButtonStatus(true).
+    // Stop the foreground service when it runs (its result is not looked at).
+    // LocationService.stopTrackingDistance: started, not waited for.
+    return steps;
+  }
+
+  private emit(value: boolean): void {
+    this.controller.add(value);
+    this._loggedIn = value;
+  }
+}
+
+// The token must never reach a crash report.
+function registerToken(login: LoginResponseModel): void {
+  getPlatform().crashReporter.registerSecret(login.response?.token ?? null);
+}
