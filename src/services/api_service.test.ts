@@ -177,6 +177,15 @@ describe('headers', () => {
     expect(t.server.received).toEqual([]);
   });
 
+  it('a store that cannot read the login fails the request before anything is sent', async () => {
+    const unreadable = {
+      getLoginResponse: () => Promise.reject(new Error('Error getting saved login from storage.')),
+    };
+    const e = await failure(service({ loginSource: () => unreadable }).postBreakStarted(api('/break')));
+    expect([e.message, e.kind]).toEqual(['Failed to connect to server', 'unknown']);
+    expect(t.server.received).toEqual([]);
+  });
+
   it('a request to an origin outside the server origins carries neither token nor device information', async () => {
     // The same server under another name is another origin.
     const elsewhere = t.server.url.replace('localhost', '127.0.0.1');
