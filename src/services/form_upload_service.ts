@@ -1,0 +1,411 @@
+import { Mutex } from 'async-mutex';
+import { globalNavigatorKey } from '../core/constants/navigator_state';
+import type { FinalUserResponseModel } from '../models/final_user_response_model';
+import type { ImageUserResponseModel } from '../models/image_user_response_model';
+import { deviceLog, type DeviceLog } from '../platform/device_log';
+import { extensionOf, joinPath, temporaryPath, type Files } from '../platform/files';
+import type { ImageCodec, JpegCompression } from '../platform/images';
+import { Published } from '../mvvm/published';
+import { getPlatform } from '../platform/platform';
+import { Utils } from '../utils/utils';
+import { ApiService } from './api_service';
+import { ConnectivityService } from './connectivity_service';
+import { StorageService } from './storage_service';
+
+export const NEW_REQUEST_REASON = 'A new request has arrived.';
+export const UNABLE_TO_STORE_FILE = 'Unable to read or store file.';
+export const IMAGE_COMPRESSION_FAILED = 'Image compression failed';
+export const UNABLE_TO_CLEAR = 'Unable to clear all saved responses.';
+const CLEAR_SNACK_BAR_MS = 4000;
+const WORK_FILE = 'temp_image.jpg';
+
+/** Photos are reduced before upload; the reduction keeps at least 1920 x 1080. */
+export const UPLOAD_COMPRESSION: JpegCompression = {
+  quality: 50,
+  minWidth: 1920,
+  minHeight: 1080,
+  retries: 5,
+};
+
+export function imageUploadFailed(uniqId: string): string {
+  return `Image with ID ${uniqId} failed to upload. Canceling...`;
+}
+
+/** What the queue needs of the server client. */
+export type UploadApi = Pick<ApiService, 'uploadData' | 'uploadPhoto' | 'cancelToken'>;
+
+/** What the queue needs of the store. */
+export type UploadStore = Pick<
+  StorageService,
+  | 'saveFormAndImages'
+  | 'getSavedForms'
+  | 'getSavedImages'
+  | 'getImagesForForm'
+  | 'deleteForm'
+  | 'deleteImage'
+  | 'deleteFormAndImages'
+  | 'saveLatestForm'
+  | 'getLatestSavedForm'
+  | 'saveFirstResSubmittedTime'
+  | 'getConfigResponse'
+>;
+
+export interface FormUploadServiceDeps {
+  storageService: UploadStore;
+  apiService: UploadApi;
+  /** Whether the phone has a Wi-Fi or mobile connection right now. */
+  isConnected: () => boolean;
+  /** Default: the platform's, looked up at each use. */
+  files?: () => Files;
+  images?: () => ImageCodec;
+  documentsPath?: () => Promise<string>;
+  now?: () => Date;
+  log?: DeviceLog;
+  showSnackBar?: (text: string, durationMs: number) => void;
+}
+
+function showOnCurrentScreen(text: string, durationMs: number): void {
+  const navigator = globalNavigatorKey.currentState;
+  if (navigator?.hasCurrent) navigator.showSnackBar(text, durationMs);
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Keeps each finished submission and its media on the phone until the server has them, and uploads
+ * what it holds one run at a time: every submission in one request, then each media file on its
+ * own, deleting each item once the server has acknowledged it.
+ */
+export class FormUploadService {
+  private static instance: FormUploadService | null = null;
+
+  /** The queue of the main context, made at first use. */
+  static get service(): FormUploadService {
+    return (FormUploadService.instance ??= FormUploadService.create());
+  }
+
+  /** Takes the singletons it needs, creating those that do not exist yet, in a fixed order. */
+  private static create(): FormUploadService {
+    const apiService = ApiService.apiService;
+    const storageService = StorageService.storageService;
+    const connectivity = ConnectivityService.service;
+    return new FormUploadService({ apiService, storageService, isConnected: () => connectivity.isConnected });
+  }
+
+  /** For tests: the next `service` is `replacement`, or made afresh. */
+  static resetForTests(replacement: FormUploadService | null = null): void {
+    FormUploadService.instance = replacement;
+  }
+
+  readonly savedForms = new Published<FinalUserResponseModel[]>([]);
+  readonly savedImages = new Published<ImageUserResponseModel[]>([]);
+  readonly isUploading = new Published(false);
+  readonly isSaving = new Published(false);
+
+  /** One upload run at a time. */
+  private readonly uploadLock = new Mutex();
+  /** Orders saving, clearing and a run's reads and deletions in the forms and images boxes. */
+  private readonly storeLock = new Mutex();
+
+  private readonly storage: UploadStore;
+  private readonly api: UploadApi;
+  private readonly log: DeviceLog;
+
+  constructor(private readonly deps: FormUploadServiceDeps) {
+    this.storage = deps.storageService;
+    this.api = deps.apiService;
+    this.log = deps.log ?? deviceLog;
+  }
+
+  private get files(): Files {
+    return this.deps.files ? this.deps.files() : getPlatform().files;
+  }
+
+  private get images(): ImageCodec {
+    return this.deps.images ? this.deps.images() : getPlatform().images;
+  }
+
+  /**
+   * Copies the media files, then stores the submission with its media records in one transaction.
+   * Fails when the submission could not be kept: nothing of it stays, its copies are deleted and
+   * the published lists do not grow.
+   */
+  saveUserResponse(form: FinalUserResponseModel, images: readonly ImageUserResponseModel[]): Promise<void> {
+    return this._writeFormToDisk(form, images);
+  }
+
+  private async _writeFormToDisk(
+    form: FinalUserResponseModel,
+    images: readonly ImageUserResponseModel[],
+  ): Promise<void> {
+    const release = await this.storeLock.acquire();
+    this.isSaving.value = true;
+    let failure: { error: unknown } | null = null;
+    try {
+      await this._updateFilePathsInModelAndCache(form, images);
+      await this.noteSaved(form);
+      this.savedForms.value.push(form);
+      this.savedImages.value.push(...images);
+    } catch (e) {
+      failure = { error: e };
+    } finally {
+      this.isSaving.value = false;
+      release();
+    }
+    if (failure) throw failure.error;
+  }
+
+  /** All copies at once; the records point at their copies only once the store has them. */
+  private async _updateFilePathsInModelAndCache(
+    form: FinalUserResponseModel,
+    images: readonly ImageUserResponseModel[],
+  ): Promise<void> {
+    const originals = images.map((i) => i.localFilePath);
+    const settled = await Promise.allSettled(originals.map((path) => this._copyFileToAppDirectory(path)));
+    const copies = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+    const failed = settled.find((s) => s.status === 'rejected');
+    try {
+      if (failed) throw failed.reason;
+      images.forEach((image, i) => (image.localFilePath = copies[i]));
+      await this.storage.saveFormAndImages(form, images);
+    } catch (e) {
+      images.forEach((image, i) => (image.localFilePath = originals[i]));
+      await Promise.allSettled(copies.map((copy) => this.files.delete(copy)));
+      throw e;
+    }
+  }
+
+  /**
+   * The first-answer dates and the latest submission. The submission is kept by now, so a failure
+   * here only goes to the device log: reporting the save as failed would invite a second submission.
+   */
+  private async noteSaved(form: FinalUserResponseModel): Promise<void> {
+    try {
+      for (const page of form.appFormList) {
+        if (page.form !== null && answersFirstResponse(page)) {
+          await this.storage.saveFirstResSubmittedTime(page.form.id, this.deps.now?.() ?? new Date());
+        }
+      }
+      await this.storage.saveLatestForm(form);
+    } catch (e) {
+      this.log.write(
+        `Saved submission ${form.responseId}, but not its first-answer dates or latest copy: ${describe(e)}`,
+      );
+    }
+  }
+
+  /** A copy in the documents folder under a new UUID: PNG and JPG photos compressed, the rest as they are. */
+  private async _copyFileToAppDirectory(source: string): Promise<string> {
+    const uuid = crypto.randomUUID();
+    const documents = await (this.deps.documentsPath ?? Utils.getPersistentStoragePath)();
+    const sourceExtension = extensionOf(source);
+    const extension = sourceExtension.toLowerCase() === '.png' ? '.jpg' : sourceExtension;
+    let target = joinPath(documents, uuid + extension);
+    if (extension.toLowerCase() === '.jpg') {
+      try {
+        await this._compressAndSaveImage(source, target, sourceExtension);
+      } catch (e) {
+        // A photo that cannot be reduced is sent as it was taken rather than lost with its submission.
+        this.log.write(`Keeping ${source} unchanged: ${describe(e)}`);
+        await this.files.delete(target).catch(() => false);
+        target = joinPath(documents, uuid + sourceExtension);
+        await this.files.copy(source, target);
+      }
+    } else {
+      await this.files.copy(source, target);
+    }
+    if (await this.files.exists(target)) return target;
+    throw new Error(UNABLE_TO_STORE_FILE);
+  }
+
+  private async _compressAndSaveImage(
+    source: string,
+    target: string,
+    sourceExtension: string,
+  ): Promise<void> {
+    const files = this.files;
+    const folder = joinPath(temporaryPath, crypto.randomUUID());
+    const work = joinPath(folder, WORK_FILE);
+    try {
+      await files.makeDirectory(folder);
+      if (sourceExtension.toLowerCase() === '.png') {
+        await files.write(work, await this.images.convertPngToJpeg(await files.read(source)));
+      } else {
+        await files.copy(source, work);
+      }
+      let compressed: Blob | null = null;
+      try {
+        compressed = await this.images.compressJpeg(await files.read(work), UPLOAD_COMPRESSION);
+      } catch (e) {
+        throw new Error(IMAGE_COMPRESSION_FAILED, { cause: e });
+      }
+      if (compressed.size === 0) throw new Error(IMAGE_COMPRESSION_FAILED);
+      await files.write(target, compressed);
+    } finally {
+      await files.delete(folder).catch(() => false);
+    }
+  }
+
+  /** One upload run; completes normally in every case. */
+  async uploadSavedResponses(): Promise<void> {
+    if (this.uploadLock.isLocked()) this.api.cancelToken.cancel(NEW_REQUEST_REASON);
+    const release = await this.uploadLock.acquire();
+    this.isUploading.value = true;
+    try {
+      const { forms, images } = await this.readStore();
+      this.savedImages.value = [...images];
+      this.savedForms.value = [...forms];
+      await this.send(forms, images);
+    } catch (e) {
+      this.log.write(`Upload run ended: ${describe(e)}`);
+    } finally {
+      // Also after a failed run, so the lists never show what the run already deleted.
+      await this.publishStore();
+      this.isUploading.value = false;
+      release();
+    }
+  }
+
+  /** The forms and the media records as of one moment: no save or clearing in between. */
+  private async readStore(): Promise<{ forms: FinalUserResponseModel[]; images: ImageUserResponseModel[] }> {
+    return this.storeLock.runExclusive(async () => ({
+      forms: await this.storage.getSavedForms().catch(() => []),
+      images: await this.storage.getSavedImages().catch(() => []),
+    }));
+  }
+
+  private async publishStore(): Promise<void> {
+    try {
+      const { forms, images } = await this.storeLock.runExclusive(async () => ({
+        forms: await this.storage.getSavedForms(),
+        images: await this.storage.getSavedImages(),
+      }));
+      this.savedForms.value = forms;
+      this.savedImages.value = images;
+    } catch (e) {
+      this.log.write(`Could not read the saved submissions after an upload run: ${describe(e)}`);
+    }
+  }
+
+  private async send(forms: FinalUserResponseModel[], images: ImageUserResponseModel[]): Promise<void> {
+    const config = await this.storage.getConfigResponse();
+    if (config === null || !this.deps.isConnected()) return;
+    const urls = config.appConfig?.apiUrls ?? null;
+
+    const sendable = forms.filter((form) => this.canBeSent(form));
+    if (sendable.length > 0) {
+      const surveyUploadUrl = urls?.surveyUploadUrl ?? null;
+      if (!surveyUploadUrl) throw new Error('The configuration has no survey upload URL.');
+      await this.api.uploadData(surveyUploadUrl, sendable);
+      await this.storeLock.runExclusive(() =>
+        Promise.all(sendable.map((form) => this.storage.deleteForm(form))),
+      );
+    }
+
+    for (const image of images) {
+      const imageUploadUrl = urls?.imageUploadUrl ?? null;
+      if (!imageUploadUrl) throw new Error('The configuration has no media upload URL.');
+      const reply = await this.api.uploadPhoto(imageUploadUrl, image);
+      if (reply.response !== image.uniqId) throw new Error(imageUploadFailed(image.uniqId));
+      await this.storeLock.runExclusive(async () => {
+        await this.storage.deleteImage(image);
+        await this.files.delete(image.localFilePath);
+      });
+    }
+  }
+
+  /** A submission whose upload body cannot be built stays kept, but must not hold back the others. */
+  private canBeSent(form: FinalUserResponseModel): boolean {
+    try {
+      form.toServerReadableJson();
+      return true;
+    } catch (e) {
+      this.log.write(`Submission ${form.responseId} is kept but not sent: ${describe(e)}`);
+      return false;
+    }
+  }
+
+  /** Deletes every kept submission, its media records and their files; used by the sign-out. */
+  async clearAllSavedForms(): Promise<void> {
+    const release = await this.storeLock.acquire();
+    this.isSaving.value = true;
+    try {
+      this.api.cancelToken.cancel();
+      const remaining = [...(await this.storage.getSavedForms())];
+      let cleared = true;
+      while (remaining.length > 0) {
+        const form = remaining.shift()!;
+        const images = await this.storage.getImagesForForm(form);
+        try {
+          for (const image of images) await this.files.delete(image.localFilePath);
+          await this.storage.deleteFormAndImages(form);
+          this.savedForms.value = [...remaining];
+        } catch (e) {
+          this.failedToClear(e);
+          cleared = false;
+          break;
+        }
+      }
+      // Media whose submission was already sent belong to this agent too.
+      if (cleared) await this.clearLeftoverImages();
+    } finally {
+      this.isSaving.value = false;
+      release();
+    }
+  }
+
+  private async clearLeftoverImages(): Promise<void> {
+    const images = await this.storage.getSavedImages();
+    try {
+      for (const image of images) {
+        await this.files.delete(image.localFilePath);
+        await this.storage.deleteImage(image);
+      }
+    } catch (e) {
+      this.failedToClear(e);
+    }
+  }
+
+  private failedToClear(e: unknown): void {
+    this.log.write(`Clearing the saved submissions stopped: ${describe(e)}`);
+    (this.deps.showSnackBar ?? showOnCurrentScreen)(UNABLE_TO_CLEAR, CLEAR_SNACK_BAR_MS);
+  }
+
+  /** The latest submission; nothing on any failure. */
+  async latestSavedForm(): Promise<FinalUserResponseModel | null> {
+    try {
+      return await this.storage.getLatestSavedForm();
+    } catch {
+      return null;
+    }
+  }
+
+  async getSavedResponsesOrNull(): Promise<FinalUserResponseModel[] | null> {
+    try {
+      return await this.storage.getSavedForms();
+    } catch {
+      return null;
+    }
+  }
+
+  async getSavedImagesOrNull(): Promise<ImageUserResponseModel[] | null> {
+    try {
+      return await this.storage.getSavedImages();
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** Whether the page holds the answer that a question marks as its first response. */
+function answersFirstResponse(page: FinalUserResponseModel['appFormList'][number]): boolean {
+  const controls = page.form?.controls ?? [];
+  return (page.textQuestions ?? []).some((answer) => {
+    if (answer === null) return false;
+    const control = answer.controlModel ?? controls.find((c) => c.id === answer.quesId) ?? null;
+    const firstRes = control?.firstRes ?? null;
+    return firstRes !== null && answer.singleAns === firstRes;
+  });
+}
