@@ -1,0 +1,144 @@
+import { globalNavigatorKey } from '../core/constants/navigator_state';
+import type { ConfigurationModel } from '../models/configuration_model';
+import { FileRecordType } from '../models/file_record_type';
+import { ChangeNotifier } from '../mvvm/change_notifier';
+import { ApiService } from './api_service';
+import { FileStorageService } from './file_storage_service';
+import { StorageService } from './storage_service';
+
+export const DOWNLOADED_MEDIA_TEXT = 'Downloaded media files!';
+const SNACK_BAR_MS = 4000;
+
+const VIDEO_PLAYBACK = 18;
+const AUDIO_PLAYBACK = 19;
+const SPIN_WHEEL = 50;
+
+type MediaStore = Pick<StorageService, 'getConfigResponse' | 'saveConfigResponse' | 'getLoginResponse'>;
+type MediaApi = Pick<ApiService, 'fetchAppConfig'>;
+type MediaFiles = Pick<FileStorageService, 'query' | 'cacheUrl'>;
+
+export interface FileCacheServiceDeps {
+  fileStorageService?: MediaFiles;
+  apiService?: MediaApi;
+  storageService?: MediaStore;
+  now?: () => Date;
+  showSnackBar?: (text: string, durationMs: number) => void;
+}
+
+function showOnCurrentScreen(text: string, durationMs: number): void {
+  const navigator = globalNavigatorKey.currentState;
+  if (navigator?.hasCurrent) navigator.showSnackBar(text, durationMs);
+}
+
+/** The media the survey's questions play or show, as (URL, type) pairs in question order. */
+export function mediaOfForms(configuration: ConfigurationModel): [string, FileRecordType][] {
+  const pairs: [string, FileRecordType][] = [];
+  for (const page of configuration.appForms ?? []) {
+    for (const question of page.controls ?? []) {
+      const kind = question.opType;
+      if (kind === VIDEO_PLAYBACK || kind === AUDIO_PLAYBACK) {
+        if (question.files === null) {
+          throw new Error(
+            `The ${kind === VIDEO_PLAYBACK ? 'video' : 'audio'} question ${question.id} has no file.`,
+          );
+        }
+        pairs.push([question.files, kind === VIDEO_PLAYBACK ? FileRecordType.video : FileRecordType.audio]);
+      } else if (kind === SPIN_WHEEL) {
+        for (const icon of question.optIcons ?? []) pairs.push([icon, FileRecordType.image]);
+      }
+    }
+  }
+  return pairs;
+}
+
+/**
+ * Downloads ahead of time the media of the survey's audio, video and spin-wheel questions, so
+ * that they work without a connection. Listeners hear every change of `isDownloading` and
+ * `hasErrored`.
+ */
+export class FileCacheService extends ChangeNotifier {
+  private static instance: FileCacheService | null = null;
+  private static nextDeps: FileCacheServiceDeps = {};
+
+  /** The service of this execution context, made at first use. */
+  static get service(): FileCacheService {
+    return (FileCacheService.instance ??= new FileCacheService(FileCacheService.nextDeps));
+  }
+
+  /** Drops this context's service; the next `service` is made with `deps`. */
+  static resetForTests(deps: FileCacheServiceDeps = {}): void {
+    FileCacheService.instance = null;
+    FileCacheService.nextDeps = deps;
+  }
+
+  private readonly fileStorageService: MediaFiles;
+  private readonly apiService: MediaApi;
+  private readonly storageService: MediaStore;
+  private _isDownloading = false;
+  private _hasErrored = false;
+  private running: Promise<void> | null = null;
+
+  constructor(private readonly deps: FileCacheServiceDeps = {}) {
+    super();
+    this.fileStorageService = deps.fileStorageService ?? FileStorageService.service;
+    this.apiService = deps.apiService ?? ApiService.apiService;
+    this.storageService = deps.storageService ?? StorageService.storageService;
+  }
+
+  get isDownloading(): boolean {
+    return this._isDownloading;
+  }
+
+  get hasErrored(): boolean {
+    return this._hasErrored;
+  }
+
+  /**
+   * The media pre-download. Never fails: a failure ends the run and sets `hasErrored`. A call
+   * while a run is going joins that run instead of downloading the same files again.
+   */
+  fetchFormsAndCacheAllMediaInForms(): Promise<void> {
+    this.running ??= this.run().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async run(): Promise<void> {
+    this.setFlags(true, false);
+    try {
+      const configuration = await this.configuration();
+      let downloaded = false;
+      for (const [url, type] of mediaOfForms(configuration)) {
+        if ((await this.fileStorageService.query(url, type)) === null) {
+          await this.fileStorageService.cacheUrl(url, type);
+          downloaded = true;
+        }
+      }
+      if (downloaded) (this.deps.showSnackBar ?? showOnCurrentScreen)(DOWNLOADED_MEDIA_TEXT, SNACK_BAR_MS);
+    } catch {
+      this.setFlags(this._isDownloading, true);
+    } finally {
+      this.setFlags(false, this._hasErrored);
+    }
+  }
+
+  /** The stored configuration, or one fetched through the stored login's link and stored. */
+  private async configuration(): Promise<ConfigurationModel> {
+    const stored = await this.storageService.getConfigResponse();
+    if (stored !== null) return stored;
+    const link = (await this.storageService.getLoginResponse())?.response?.json_link ?? null;
+    if (link === null) throw new Error('No configuration link: nobody is signed in.');
+    const fetched = await this.apiService.fetchAppConfig(link);
+    fetched.createdAt = (this.deps.now ?? (() => new Date()))();
+    await this.storageService.saveConfigResponse(fetched);
+    return fetched;
+  }
+
+  private setFlags(isDownloading: boolean, hasErrored: boolean) {
+    if (isDownloading === this._isDownloading && hasErrored === this._hasErrored) return;
+    this._isDownloading = isDownloading;
+    this._hasErrored = hasErrored;
+    this.notifyListeners();
+  }
+}
