@@ -2,6 +2,19 @@ import { NOT_ENOUGH_BYTES, StoredFormatError } from './errors';
 import { ValueTag } from './value_tags';
 
 const TWO_32 = 4294967296;
+const SHORT_TEXT = 16;
+
+interface Utf8Decoder {
+  decode(bytes: Uint8Array): string;
+}
+
+// Present in pages, Workers and Node; the hand-written decoder below serves where it is not.
+const Decoder = (globalThis as { TextDecoder?: new (label: string, options: object) => Utf8Decoder })
+  .TextDecoder;
+// fatal: malformed bytes fail; ignoreBOM: a leading U+FEFF is part of the text, not a marker.
+const nativeDecoder: Utf8Decoder | null = Decoder
+  ? new Decoder('utf-8', { fatal: true, ignoreBOM: true })
+  : null;
 
 /** Reads what `BinaryWriter` wrote; reading past the end (or past a frame) fails with a RangeError. */
 export class BinaryReader {
@@ -61,14 +74,16 @@ export class BinaryReader {
     const start = this.pos;
     const end = start + length;
     this.pos = end;
-    let ascii = true;
-    for (let i = start; i < end; i++) {
-      if (bytes[i] >= 0x80) {
-        ascii = false;
-        break;
+    // Short texts (most of them) are built directly; longer ones and non-ASCII go to a decoder.
+    if (length <= SHORT_TEXT) {
+      let out = '';
+      for (let i = start; i < end; i++) {
+        const b = bytes[i];
+        if (b >= 0x80) return decodeUtf8(bytes, start, end);
+        out += String.fromCharCode(b);
       }
+      return out;
     }
-    if (ascii && length <= 4096) return String.fromCharCode.apply(null, bytes.subarray(start, end) as never);
     return decodeUtf8(bytes, start, end);
   }
 
@@ -131,6 +146,18 @@ export class BinaryReader {
 }
 
 function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  if (nativeDecoder) {
+    try {
+      return nativeDecoder.decode(bytes.subarray(start, end));
+    } catch {
+      throw badUtf8();
+    }
+  }
+  return decodeUtf8ByHand(bytes, start, end);
+}
+
+/** Exported for tests, which check it against the native decoder. */
+export function decodeUtf8ByHand(bytes: Uint8Array, start: number, end: number): string {
   const units: number[] = [];
   let out = '';
   let i = start;
