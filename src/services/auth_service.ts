@@ -4,8 +4,10 @@ import { getPlatform } from '../platform/platform';
 import { StreamController, type Stream } from '../utils/stream_controller';
 import { ApiException } from './api_exception';
 import { ApiService } from './api_service';
+import { FileStorageService } from './file_storage_service';
 import { HiveException } from './hive_exception';
 import { StorageService } from './storage_service';
+import { UpdateAppService } from './update_app_service';
 
 export const UNKNOWN_ERROR = 'An unknown error occurred. Please try again later.';
 
@@ -23,6 +25,8 @@ type SignOutStep = () => Promise<void> | void;
 export interface AuthServiceServices {
   storageService?: StorageService;
   apiService?: ApiService;
+  fileStorageService?: FileStorageService;
+  updateAppService?: UpdateAppService;
 }
 
 /**
@@ -44,6 +48,8 @@ export class AuthService {
   private _loggedIn: boolean;
   private readonly storageService: StorageService;
   private readonly apiService: ApiService;
+  private readonly fileStorageService: FileStorageService;
+  private readonly updateAppService: UpdateAppService;
   private readonly controller: StreamController<boolean>;
 
   constructor(services: AuthServiceServices = {}) {
@@ -53,11 +59,11 @@ export class AuthService {
     this.storageService = services.storageService ?? StorageService.storageService;
     // FormUploadService.service (its creation creates the location service)
     this.apiService = services.apiService ?? ApiService.apiService;
-    // FileStorageService
+    this.fileStorageService = services.fileStorageService ?? FileStorageService.service;
     // LocationService
     // ActionService (its creation starts the distance-tracking heartbeat)
     // BreakService
-    // UpdateAppService
+    this.updateAppService = services.updateAppService ?? UpdateAppService.service;
     this.controller = new StreamController<boolean>();
     this.controller.add(false);
   }
@@ -126,14 +132,15 @@ export class AuthService {
     // The login again, configuration, dropdown data, first answers, general and latest submission
     // boxes, and every preference but the location dialog's flag.
     steps.push(() => this.storageService.clearAllExceptFormsAndBreaks());
-    // FileStorageService.clearCache: the downloaded media files and their records.
+    // The downloaded media files and their records.
+    steps.push(() => this.fileStorageService.clearCache());
     if (!keepUnsent) {
       // FormUploadService.clearAllSavedForms: cancels the upload in flight and deletes every saved
       // submission with its media records and files.
       // BreakService.clearAllBreaks: the saved ended breaks.
     }
     // ActionService.cancelPeriodicDistanceUploading.
-    // UpdateAppService.setGotoButtonStatus(true).
+    steps.push(() => this.updateAppService.setGotoButtonStatus(true));
     // Stop the foreground service when it runs (its result is not looked at).
     // LocationService.stopTrackingDistance: started, not waited for.
     return steps;
