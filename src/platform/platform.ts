@@ -8,6 +8,8 @@ import { opfsFiles } from './browser/opfs_files';
 import type { Files } from './files';
 import { browserConnectivity } from './browser/browser_connectivity';
 import type { ConnectivityPlatform } from './connectivity';
+import { browserLocationFromNavigator } from './browser/browser_location';
+import type { LocationPlatform } from './location';
 
 /** The phone's facilities as this execution context sees them. */
 export interface Platform {
@@ -17,6 +19,7 @@ export interface Platform {
   images: ImageCodec;
   files: Files;
   connectivity: ConnectivityPlatform;
+  location: LocationPlatform;
 }
 
 const browserPlatform: Platform = {
@@ -26,6 +29,7 @@ const browserPlatform: Platform = {
   images: browserImages,
   files: opfsFiles,
   connectivity: browserConnectivity,
+  location: browserLocationFromNavigator(),
 };
 
 let current: Platform = browserPlatform;
