@@ -169,6 +169,7 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
   const scripts = new Scripts();
   const routes = { ...(options.routes ?? {}) };
   const logFile = path.join(options.dataDir, 'requests.jsonl');
+  let logWrites: Promise<void> = Promise.resolve();
   const ctx: ServerContext = {
     dataDir: options.dataDir,
     baseUrl: '',
@@ -229,7 +230,10 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
     };
     received.push(entry);
     if (received.length > MAX_RECEIVED) received.splice(0, received.length - MAX_RECEIVED);
-    void appendFile(logFile, JSON.stringify(redactedForFile(entry)) + '\n');
+    // Written in arrival order, and on disk before the reply, so a test can read it right after.
+    const line = JSON.stringify(redactedForFile(entry)) + '\n';
+    logWrites = logWrites.then(() => appendFile(logFile, line)).catch(() => undefined);
+    await logWrites;
 
     const scripted = scripts.take(entry.method, route);
     if (scripted) {
