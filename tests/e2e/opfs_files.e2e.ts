@@ -54,6 +54,14 @@ test.describe('the OPFS file layer keeps the contract', () => {
       expect(o.isWorker).toBe(true);
       expect(o.result).toEqual({ got: c.expected, expected: c.expected });
     });
+
+    test(`in a Worker with sync access handles only: ${c.name}`, async ({ opfsPage }) => {
+      const o = await opfsPage.evaluate(
+        ([name, dir]) => opfsTest.caseInWorker(name, dir, true),
+        [c.name, `/sync-${i}`],
+      );
+      expect(o.result).toEqual({ got: c.expected, expected: c.expected });
+    });
   }
 });
 

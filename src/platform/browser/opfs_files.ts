@@ -103,21 +103,16 @@ async function writeWithWritable(handle: OpfsFileHandle, data: FileData): Promis
 }
 
 async function writeWithSyncHandle(handle: OpfsFileHandle, data: FileData): Promise<void> {
+  // This path cannot swap a side file in, so the data is gathered first: a source that breaks
+  // must not leave the old content cut short.
+  const bytes =
+    data instanceof Uint8Array
+      ? data
+      : new Uint8Array(await new Response(data as Blob | ReadableStream).arrayBuffer());
   const access = await handle.createSyncAccessHandle!();
   try {
     access.truncate(0);
-    const stream = asStream(data);
-    if (!stream) {
-      access.write(data as Uint8Array<ArrayBuffer>, { at: 0 });
-    } else {
-      const reader = stream.getReader();
-      let at = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        at += access.write(value as Uint8Array<ArrayBuffer>, { at });
-      }
-    }
+    access.write(bytes as Uint8Array<ArrayBuffer>, { at: 0 });
     access.flush();
   } finally {
     access.close();

@@ -21,7 +21,8 @@ const api = {
   caseNames: filesCases.map((c) => c.name),
   runCase,
   step: (name: StepName, a: string, b = ''): Promise<unknown> => steps[name](a, b),
-  caseInWorker: (name: string, dir: string) => ask({ case: name, dir }),
+  caseInWorker: (name: string, dir: string, withoutWritable = false) =>
+    ask({ case: name, dir, withoutWritable }),
   stepInWorker: (name: StepName, a: string, b = '') => ask({ step: name, args: [a, b] }),
 };
 export type OpfsTestApi = typeof api;
