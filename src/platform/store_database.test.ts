@@ -21,6 +21,19 @@ describe('openStoreDatabase', () => {
     expect(await db.append('box', 'e')).toBe(0);
   });
 
+  it('scans every entry in key order across chunk boundaries', async () => {
+    const db = await open(new IDBFactory());
+    const keys = [
+      ...Array.from({ length: 150 }, (_, i) => i),
+      ...Array.from({ length: 101 }, (_, i) => `k${i}`),
+    ];
+    await db.write(keys.map((key) => ({ kind: 'put', store: 'box', key, value: String(key) })));
+    const seen: unknown[] = [];
+    await db.scan('box', (key, value) => seen.push([key, value]));
+    const sorted = [...keys.slice(0, 150), ...keys.slice(150).sort()];
+    expect(seen).toEqual(sorted.map((k) => [k, String(k)]));
+  });
+
   it('keeps the first value put under a key when two contexts race', async () => {
     const factory = new IDBFactory();
     const [a, b] = await Promise.all([open(factory), open(factory)]);

@@ -18,6 +18,11 @@ export type StoreWrite =
 export interface StoreDatabase {
   /** Every entry of one object store, in ascending key order. */
   entries(store: string): Promise<StoreEntry[]>;
+  /**
+   * Visits every entry in ascending key order, in chunks: the next chunk is already being read while
+   * `visit` works through the current one. `visit` must not wait for anything.
+   */
+  scan(store: string, visit: (key: StoreKey, value: unknown) => void): Promise<void>;
   get(store: string, key: StoreKey): Promise<unknown>;
   /** Runs the writes in order in one transaction: after a failure none of them has happened. */
   write(writes: readonly StoreWrite[]): Promise<void>;
@@ -39,6 +44,9 @@ export interface StoreDatabaseOptions {
 
 type Db = IDBPDatabase<unknown>;
 
+// Large enough to keep the round trips few, small enough to decode one chunk while the next is read.
+const SCAN_CHUNK = 100;
+
 class IndexedDbStore implements StoreDatabase {
   constructor(private readonly db: Db) {}
 
@@ -48,6 +56,26 @@ class IndexedDbStore implements StoreDatabase {
     const out: StoreEntry[] = new Array(keys.length);
     for (let i = 0; i < keys.length; i++) out[i] = { key: keys[i] as StoreKey, value: values[i] };
     return out;
+  }
+
+  async scan(store: string, visit: (key: StoreKey, value: unknown) => void): Promise<void> {
+    const tx = this.db.transaction(store, 'readonly');
+    const read = (after: StoreKey | null): Promise<[IDBValidKey[], unknown[]]> => {
+      const range = after === null ? null : IDBKeyRange.lowerBound(after, true);
+      return Promise.all([tx.store.getAllKeys(range, SCAN_CHUNK), tx.store.getAll(range, SCAN_CHUNK)]);
+    };
+    let next: Promise<[IDBValidKey[], unknown[]]> | null = read(null);
+    try {
+      while (next) {
+        const [keys, values]: [IDBValidKey[], unknown[]] = await next;
+        next = keys.length === SCAN_CHUNK ? read(keys[keys.length - 1] as StoreKey) : null;
+        for (let i = 0; i < keys.length; i++) visit(keys[i] as StoreKey, values[i]);
+      }
+    } catch (err) {
+      next?.catch(() => undefined);
+      throw err;
+    }
+    await tx.done;
   }
 
   get(store: string, key: StoreKey): Promise<unknown> {

@@ -50,6 +50,7 @@ function faultyDatabase(fault: (writes: readonly StoreWrite[]) => StoreWrite[] |
     const db = await openReal();
     return {
       entries: (s) => db.entries(s),
+      scan: (s, visit) => db.scan(s, visit),
       get: (s, k) => db.get(s, k),
       append: (s, v) => db.append(s, v),
       putIfAbsent: (s, k, v) => db.putIfAbsent(s, k, v),
@@ -704,6 +705,7 @@ describe('failures', () => {
   };
   const throwingDatabase: StoreDatabase = {
     entries: throwing,
+    scan: throwing,
     get: throwing,
     write: throwing,
     append: throwing,

@@ -104,27 +104,46 @@ export class StoreContext {
   private async loadBox<T>(spec: BoxSpec<T>): Promise<StoreBox<T>> {
     const db = await this.db();
     const codec = spec.codec(this, db);
-    const decoded: [StoreKey, T][] = [];
+    const decoded: [StoreKey, T | Promise<T>][] = [];
     const moves: StoreWrite[] = [];
     const at = Date.now();
-    for (const { key, value } of await db.entries(spec.name)) {
+    const quarantine = (key: StoreKey, value: unknown, err: unknown) => {
+      if (!spec.quarantine) throw err;
+      const reason = err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+      const kept: QuarantinedRecord = { box: spec.name, key, value, reason, at };
+      const quarantineKey = `${new Date(at).toISOString()} ${spec.name} ${String(key)}`;
+      moves.push({ kind: 'put', store: QUARANTINE_STORE, key: quarantineKey, value: kept });
+      moves.push({ kind: 'delete', store: spec.name, key });
+      this.log.write(
+        `Store: record ${JSON.stringify(String(key))} of ${spec.name} could not be read and was moved to ${QUARANTINE_STORE} (${reason}).`,
+      );
+    };
+    // Decoding runs while the next chunk is read.
+    const raw = new Map<StoreKey, unknown>();
+    await db.scan(spec.name, (key, value) => {
       try {
         const result = codec.decode(value);
-        decoded.push([key, result instanceof Promise ? await result : result]);
+        if (result instanceof Promise) {
+          result.catch(() => undefined); // awaited below, once the scan is done
+          raw.set(key, value);
+        }
+        decoded.push([key, result]);
       } catch (err) {
-        if (!spec.quarantine) throw err;
-        const reason = err instanceof Error ? `${err.name}: ${err.message}` : String(err);
-        const kept: QuarantinedRecord = { box: spec.name, key, value, reason, at };
-        const quarantineKey = `${new Date(at).toISOString()} ${spec.name} ${String(key)}`;
-        moves.push({ kind: 'put', store: QUARANTINE_STORE, key: quarantineKey, value: kept });
-        moves.push({ kind: 'delete', store: spec.name, key });
-        this.log.write(
-          `Store: record ${JSON.stringify(String(key))} of ${spec.name} could not be read and was moved to ${QUARANTINE_STORE} (${reason}).`,
-        );
+        quarantine(key, value, err);
+      }
+    });
+    const values: [StoreKey, T][] = [];
+    for (const [key, result] of decoded) {
+      if (!(result instanceof Promise)) values.push([key, result]);
+      else {
+        try {
+          values.push([key, await result]);
+        } catch (err) {
+          quarantine(key, raw.get(key), err);
+        }
       }
     }
-    // Moved in one transaction, so a record is always in exactly one of the two places.
     if (moves.length > 0) await db.write(moves);
-    return new StoreBox(spec.name, db, codec, decoded);
+    return new StoreBox(spec.name, db, codec, values);
   }
 }

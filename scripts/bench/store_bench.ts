@@ -1,0 +1,99 @@
+// Saves 1,000 submissions of 10 pages with 3 media records each in Chromium, then reads them back in
+// a new execution context (a reload) with getSavedForms and getSavedImages (target: forms < 300 ms).
+// Run with: npx tsx scripts/bench/store_bench.ts   (CHROMIUM_PATH names the browser when not on PATH)
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { startFixtureServer } from '../../server/app.ts';
+import type { StoreBenchApi } from './store_page/main.ts';
+
+declare const storeBench: StoreBenchApi;
+
+const SUBMISSIONS = 1000;
+const PAGES = 10;
+const QUESTIONS = 5;
+const MEDIA = 3;
+const READ_RUNS = 5;
+const TARGET_MS = 300;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH.');
+}
+
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'store-bench-'));
+const outDir = path.join(tmp, 'page');
+await build({
+  configFile: path.join(import.meta.dirname, 'store_page/vite.config.ts'),
+  build: { outDir },
+});
+const server = await startFixtureServer({ dataDir: path.join(tmp, 'data'), distDir: outDir, quiet: true });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage();
+  const ready = async () => {
+    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+  };
+  await page.goto(`${server.url}/index.html`);
+  await ready();
+  const saved = await page.evaluate(([n, p, q, m]) => storeBench.save(n, p, q, m), [
+    SUBMISSIONS,
+    PAGES,
+    QUESTIONS,
+    MEDIA,
+  ] as const);
+
+  const runs: Awaited<ReturnType<StoreBenchApi['read']>>[] = [];
+  for (let i = 0; i < READ_RUNS; i++) {
+    await page.reload();
+    await ready();
+    runs.push(await page.evaluate(() => storeBench.read()));
+  }
+  const parts: Awaited<ReturnType<StoreBenchApi['parts']>>[] = [];
+  for (let i = 0; i < READ_RUNS; i++) {
+    await page.reload();
+    await ready();
+    parts.push(await page.evaluate(() => storeBench.parts()));
+  }
+  const middle = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1];
+  const median = (pick: (r: (typeof runs)[number]) => number) => middle(runs.map(pick));
+  const forms = median((r) => r.formsMs);
+  const images = median((r) => r.imagesMs);
+  const again = median((r) => r.againMs);
+  const ok = runs.every((r) => r.forms === SUBMISSIONS && r.images === SUBMISSIONS * MEDIA);
+
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  console.log(
+    `store: ${SUBMISSIONS} submissions × ${PAGES} pages × ${QUESTIONS} questions, ${MEDIA} media records each ` +
+      `(${(saved.bytesPerSubmission / 1024).toFixed(1)} KiB stored per submission), Chromium`,
+  );
+  console.log(
+    `  saveFormAndImages × ${SUBMISSIONS}            ${ms(saved.ms)} (${ms(saved.ms / SUBMISSIONS)} each)`,
+  );
+  console.log(`  getSavedForms, new context (median of ${READ_RUNS})  ${ms(forms)}`);
+  console.log(`  getSavedImages, new context            ${ms(images)}`);
+  console.log(`  getSavedForms again, from memory       ${ms(again)}`);
+  console.log(`  of a first read: IndexedDB alone       ${ms(middle(parts.map((p) => p.readMs)))}`);
+  console.log(`                   decoding alone        ${ms(middle(parts.map((p) => p.decodeMs)))}`);
+  const checks: [string, boolean][] = [
+    [`every record read back (${runs[0].forms} submissions, ${runs[0].images} media records)`, ok],
+    [`getSavedForms in a new context < ${TARGET_MS} ms`, forms < TARGET_MS],
+  ];
+  for (const [what, pass] of checks) console.log(`  ${pass ? 'PASS' : 'FAIL'} ${what}`);
+  if (checks.some(([, pass]) => !pass)) process.exitCode = 1;
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(tmp, { recursive: true, force: true });
+}
