@@ -321,37 +321,46 @@ describe('undecodable records', () => {
   );
 
   it.each([
-    [
-      'api_config_box_v13',
-      'config_response',
-      (s: StorageService) => s.getConfigResponse(),
-      'Error getting saved config from storage.',
-    ],
-    [
-      'dropdown_box_v13',
-      'dropdown_response',
-      (s: StorageService) => s.getDropdownResponse(),
-      'Error getting saved dependant dropdown data from storage.',
-    ],
-    [
-      'api_response_box_v13',
-      'login_response',
-      (s: StorageService) => s.getLoginResponse(),
-      'Error getting saved login from storage.',
-    ],
-    [
-      'latest_form_box_v13',
-      'form-latest',
-      (s: StorageService) => s.getLatestSavedForm(),
-      'Error while opening storage.',
-    ],
+    {
+      box: 'api_config_box_v13',
+      key: 'config_response',
+      get: (s: StorageService) => s.getConfigResponse(),
+      save: (s: StorageService) => s.saveConfigResponse(configuration(new Date())),
+      text: 'Error getting saved config from storage.',
+    },
+    {
+      box: 'dropdown_box_v13',
+      key: 'dropdown_response',
+      get: (s: StorageService) => s.getDropdownResponse(),
+      save: (s: StorageService) => s.saveDropdownResponse(dropdown(new Date())),
+      text: 'Error getting saved dependant dropdown data from storage.',
+    },
+    {
+      box: 'api_response_box_v13',
+      key: 'login_response',
+      get: (s: StorageService) => s.getLoginResponse(),
+      save: (s: StorageService) => s.saveLoginResponse(loginResponse('tok')),
+      text: 'Error getting saved login from storage.',
+    },
+    {
+      box: 'latest_form_box_v13',
+      key: 'form-latest',
+      get: (s: StorageService) => s.getLatestSavedForm(),
+      save: (s: StorageService) => s.saveLatestForm(submission('new')),
+      text: 'Error while opening storage.',
+    },
   ])(
-    'a single-key box %s that cannot be read fails its operation and keeps its bytes',
-    async (box, key, get, text) => {
+    'a single-key box $box that cannot be read fails its read, keeps its bytes, and takes a new value',
+    async ({ box, key, get, save, text }) => {
       const bad = new Uint8Array([9, 17, 0, 0]);
       await rawWrite([{ kind: 'put', store: box, key, value: bad }]);
-      await expect(get(await newContext())).rejects.toThrow(new HiveException(text));
+      const s = await newContext();
+      await expect(get(s)).rejects.toThrow(new HiveException(text));
       expect(await rawEntries(box)).toEqual([{ key, value: bad }]);
+      // Saving replaces what cannot be read, so a damaged value never locks the app out.
+      await save(s);
+      expect(await get(s)).not.toBeNull();
+      expect(await get(await newContext())).not.toBeNull();
     },
   );
 });

@@ -182,6 +182,11 @@ function currentContext(): StoreContext {
  * IndexedDB database. Each execution context (the page, the background Worker) reads a box once and
  * serves reads from memory; the contexts share data only through the database. Any number of
  * instances may be made: they all work on the boxes of their context.
+ *
+ * Database "field_app_store": one object store per box, named as the box, holding the stored-layout
+ * bytes of each value (those of the login box sealed with AES-GCM); "shared_preferences" with plain
+ * booleans, numbers and texts under the preference keys; "quarantine" with the records of the list
+ * boxes that could not be read; "secret_keys" with the non-extractable sealing key.
  */
 export class StorageService {
   private readonly _loginBox = LOGIN_BOX;
@@ -409,7 +414,13 @@ export class StorageService {
   }
 
   async getLatestSavedForm(): Promise<FinalUserResponseModel | null> {
-    return (await this._openLatestFormsBox()).get(LATEST_FORM_KEY);
+    const box = await this._openLatestFormsBox();
+    try {
+      return box.get(LATEST_FORM_KEY);
+    } catch (err) {
+      // The record is read when its box is opened: one that cannot be read fails the opening.
+      throw new HiveException(OPENING_FAILED, { cause: err });
+    }
   }
 
   clearLatestFormsBox(): Promise<void> {

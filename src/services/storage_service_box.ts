@@ -21,14 +21,18 @@ export function compareKeys(a: StoreKey, b: StoreKey): number {
 export class StoreBox<T> {
   private readonly values = new Map<StoreKey, T>();
   private sortedKeys: StoreKey[] | null = null;
+  /** Keys whose stored value could not be decoded, with the reason: reading them fails, writing replaces them. */
+  private readonly unreadable = new Map<StoreKey, unknown>();
 
   constructor(
     readonly name: string,
     private readonly db: StoreDatabase,
     private readonly codec: BoxCodec<T>,
     entries: Iterable<readonly [StoreKey, T]>,
+    unreadable: Iterable<readonly [StoreKey, unknown]> = [],
   ) {
     for (const [k, v] of entries) this.values.set(k, v);
+    for (const [k, err] of unreadable) this.unreadable.set(k, err);
   }
 
   get length(): number {
@@ -36,6 +40,7 @@ export class StoreBox<T> {
   }
 
   get(key: StoreKey): T | null {
+    if (this.unreadable.has(key)) throw this.unreadable.get(key);
     return this.values.has(key) ? (this.values.get(key) as T) : null;
   }
 
@@ -51,6 +56,7 @@ export class StoreBox<T> {
 
   /** The values in ascending order of their keys. */
   valuesInKeyOrder(): T[] {
+    for (const err of this.unreadable.values()) throw err;
     return this.keys().map((k) => this.values.get(k) as T);
   }
 
@@ -74,6 +80,7 @@ export class StoreBox<T> {
   async clear(): Promise<void> {
     await this.db.write([{ kind: 'clear', store: this.name }]);
     this.values.clear();
+    this.unreadable.clear();
     this.sortedKeys = null;
   }
 
@@ -88,11 +95,13 @@ export class StoreBox<T> {
   }
 
   commitPut(key: StoreKey, value: T): void {
+    this.unreadable.delete(key);
     if (!this.values.has(key)) this.sortedKeys = null;
     this.values.set(key, value);
   }
 
   commitDelete(key: StoreKey): void {
+    this.unreadable.delete(key);
     if (this.values.delete(key)) this.sortedKeys = null;
   }
 }

@@ -107,8 +107,14 @@ export class StoreContext {
     const decoded: [StoreKey, T | Promise<T>][] = [];
     const moves: StoreWrite[] = [];
     const at = Date.now();
+    // A box of single values keeps the key as unreadable, so that reading it fails while saving or
+    // clearing still replaces it (a value that can never be read must not lock the app out).
+    const unreadable: [StoreKey, unknown][] = [];
     const quarantine = (key: StoreKey, value: unknown, err: unknown) => {
-      if (!spec.quarantine) throw err;
+      if (!spec.quarantine) {
+        unreadable.push([key, err]);
+        return;
+      }
       const reason = err instanceof Error ? `${err.name}: ${err.message}` : String(err);
       const kept: QuarantinedRecord = { box: spec.name, key, value, reason, at };
       const quarantineKey = `${new Date(at).toISOString()} ${spec.name} ${String(key)}`;
@@ -144,6 +150,6 @@ export class StoreContext {
       }
     }
     if (moves.length > 0) await db.write(moves);
-    return new StoreBox(spec.name, db, codec, values);
+    return new StoreBox(spec.name, db, codec, values, unreadable);
   }
 }
