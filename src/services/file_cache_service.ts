@@ -1,4 +1,4 @@
-import { globalNavigatorKey } from '../core/constants/navigator_state';
+import { showSnackBarOnCurrentScreen } from '../core/constants/navigator_state';
 import type { ConfigurationModel } from '../models/configuration_model';
 import { FileRecordType } from '../models/file_record_type';
 import { ChangeNotifier } from '../mvvm/change_notifier';
@@ -25,9 +25,11 @@ export interface FileCacheServiceDeps {
   showSnackBar?: (text: string, durationMs: number) => void;
 }
 
+// The toolkit's green.
+const SNACK_BAR_GREEN = '#4caf50';
+
 function showOnCurrentScreen(text: string, durationMs: number): void {
-  const navigator = globalNavigatorKey.currentState;
-  if (navigator?.hasCurrent) navigator.showSnackBar(text, durationMs);
+  showSnackBarOnCurrentScreen(text, durationMs, SNACK_BAR_GREEN);
 }
 
 /** The media the survey's questions play or show, as (URL, type) pairs in question order. */

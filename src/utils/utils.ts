@@ -1,5 +1,5 @@
 import { isValid, parse } from 'date-fns';
-import { globalNavigatorKey } from '../core/constants/navigator_state';
+import { showSnackBarOnCurrentScreen } from '../core/constants/navigator_state';
 import { AppFormModel } from '../models/app_form_model';
 import { ApiUrls } from '../models/api_urls';
 import { AppConfigModel } from '../models/app_config_model';
@@ -186,7 +186,6 @@ export class Utils {
 
   /** Shows "Not Available" on the current screen; does nothing before there is one. */
   static showSnackBar(): void {
-    const navigator = globalNavigatorKey.currentState;
-    if (navigator?.hasCurrent) navigator.showSnackBar(NOT_AVAILABLE);
+    showSnackBarOnCurrentScreen(NOT_AVAILABLE);
   }
 }

@@ -38,7 +38,12 @@ export function AppNavigator({
         </div>
       ))}
       {navigator.snackBar && (
-        <div key={navigator.snackBar.key} className="snack-bar" role="status">
+        <div
+          key={navigator.snackBar.key}
+          className="snack-bar"
+          role="status"
+          style={navigator.snackBar.background ? { background: navigator.snackBar.background } : undefined}
+        >
           {navigator.snackBar.text}
         </div>
       )}

@@ -19,6 +19,8 @@ export interface SnackBar {
   key: number;
   text: string;
   durationMs: number;
+  /** CSS colour of the bar; the toolkit's dark grey when absent. */
+  background: string | null;
 }
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -85,9 +87,9 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  showSnackBar(text: string, durationMs = DEFAULT_SNACK_BAR_MS): void {
+  showSnackBar(text: string, durationMs = DEFAULT_SNACK_BAR_MS, background: string | null = null): void {
     if (this.snackTimer) clearTimeout(this.snackTimer);
-    const bar = { key: nextKey++, text, durationMs };
+    const bar: SnackBar = { key: nextKey++, text, durationMs, background };
     this.snackBar = bar;
     this.notifyListeners();
     this.snackTimer = setTimeout(() => {
@@ -118,3 +120,13 @@ export class NavigatorState extends ChangeNotifier {
 
 /** The app-wide navigator through which view models and services open dialogs and snack bars. */
 export const globalNavigatorKey: { currentState: NavigatorState | null } = { currentState: null };
+
+/** Shows a snack bar on the app-wide navigator's current screen; nothing when there is none. */
+export function showSnackBarOnCurrentScreen(
+  text: string,
+  durationMs = DEFAULT_SNACK_BAR_MS,
+  background: string | null = null,
+): void {
+  const navigator = globalNavigatorKey.currentState;
+  if (navigator?.hasCurrent) navigator.showSnackBar(text, durationMs, background);
+}
