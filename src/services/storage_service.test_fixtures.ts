@@ -1,5 +1,5 @@
 // Records for the store's tests, its Chromium test page and its benchmark; never imported by the app.
-import { adapterRegistry, RecordAdapter, type RecordClassLike } from '../models/codec';
+import { adapterRegistry } from '../models/codec';
 import { AppFormModel } from '../models/app_form_model';
 import { BreakModel } from '../models/break_model';
 import { CombinedUserResponseModel } from '../models/combined_user_response_model';
@@ -16,23 +16,9 @@ import { ResponseDataModel } from '../models/response_data_model';
 import { TextualUserResponseModel } from '../models/textual_user_response_model';
 import { Utils } from '../utils/utils';
 
-/** Registers every layout, once per execution context, filling in kinds the table does not list yet. */
+/** Registers every layout, once per execution context. */
 export function registerStoredLayouts(): void {
-  if (!adapterRegistry.isAdapterRegistered(4)) Utils.registerAdapters();
-  const extra: RecordClassLike[] = [
-    LoginResponseModel,
-    ResponseDataModel,
-    ConfigurationModel,
-    FileRecord,
-    BreakModel,
-  ];
-  for (const c of extra) {
-    if (!adapterRegistry.isAdapterRegistered(c.schema.typeId!))
-      adapterRegistry.registerAdapter(new RecordAdapter(c));
-  }
-  if (!adapterRegistry.isAdapterRegistered(FileRecordType.adapter.typeId)) {
-    adapterRegistry.registerAdapter(FileRecordType.adapter);
-  }
+  if (!adapterRegistry.isAdapterRegistered(0)) Utils.registerAdapters();
 }
 
 function page(id: number, questions: number): CombinedUserResponseModel {
