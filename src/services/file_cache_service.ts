@@ -1,8 +1,8 @@
 import { showSnackBarOnCurrentScreen } from '../core/constants/navigator_state';
 import type { ConfigurationModel } from '../models/configuration_model';
 import { FileRecordType } from '../models/file_record_type';
-import { ChangeNotifier } from '../mvvm/change_notifier';
 import { ApiService } from './api_service';
+import { DownloadRun } from './download_run';
 import { FileStorageService } from './file_storage_service';
 import { StorageService } from './storage_service';
 
@@ -58,7 +58,7 @@ export function mediaOfForms(configuration: ConfigurationModel): [string, FileRe
  * that they work without a connection. Listeners hear every change of `isDownloading` and
  * `hasErrored`.
  */
-export class FileCacheService extends ChangeNotifier {
+export class FileCacheService extends DownloadRun {
   private static instance: FileCacheService | null = null;
   private static nextDeps: FileCacheServiceDeps = {};
 
@@ -76,9 +76,6 @@ export class FileCacheService extends ChangeNotifier {
   private readonly fileStorageService: MediaFiles;
   private readonly apiService: MediaApi;
   private readonly storageService: MediaStore;
-  private _isDownloading = false;
-  private _hasErrored = false;
-  private running: Promise<void> | null = null;
 
   constructor(private readonly deps: FileCacheServiceDeps = {}) {
     super();
@@ -87,42 +84,24 @@ export class FileCacheService extends ChangeNotifier {
     this.storageService = deps.storageService ?? StorageService.storageService;
   }
 
-  get isDownloading(): boolean {
-    return this._isDownloading;
-  }
-
-  get hasErrored(): boolean {
-    return this._hasErrored;
-  }
-
   /**
    * The media pre-download. Never fails: a failure ends the run and sets `hasErrored`. A call
    * while a run is going joins that run instead of downloading the same files again.
    */
   fetchFormsAndCacheAllMediaInForms(): Promise<void> {
-    this.running ??= this.run().finally(() => {
-      this.running = null;
-    });
-    return this.running;
+    return this.joinOrRun(() => this.run());
   }
 
   private async run(): Promise<void> {
-    this.setFlags(true, false);
-    try {
-      const configuration = await this.configuration();
-      let downloaded = false;
-      for (const [url, type] of mediaOfForms(configuration)) {
-        if ((await this.fileStorageService.query(url, type)) === null) {
-          await this.fileStorageService.cacheUrl(url, type);
-          downloaded = true;
-        }
+    const configuration = await this.configuration();
+    let downloaded = false;
+    for (const [url, type] of mediaOfForms(configuration)) {
+      if ((await this.fileStorageService.query(url, type)) === null) {
+        await this.fileStorageService.cacheUrl(url, type);
+        downloaded = true;
       }
-      if (downloaded) (this.deps.showSnackBar ?? showOnCurrentScreen)(DOWNLOADED_MEDIA_TEXT, SNACK_BAR_MS);
-    } catch {
-      this.setFlags(this._isDownloading, true);
-    } finally {
-      this.setFlags(false, this._hasErrored);
     }
+    if (downloaded) (this.deps.showSnackBar ?? showOnCurrentScreen)(DOWNLOADED_MEDIA_TEXT, SNACK_BAR_MS);
   }
 
   /** The stored configuration, or one fetched through the stored login's link and stored. */
@@ -135,12 +114,5 @@ export class FileCacheService extends ChangeNotifier {
     fetched.createdAt = (this.deps.now ?? (() => new Date()))();
     await this.storageService.saveConfigResponse(fetched);
     return fetched;
-  }
-
-  private setFlags(isDownloading: boolean, hasErrored: boolean) {
-    if (isDownloading === this._isDownloading && hasErrored === this._hasErrored) return;
-    this._isDownloading = isDownloading;
-    this._hasErrored = hasErrored;
-    this.notifyListeners();
   }
 }

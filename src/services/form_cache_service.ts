@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../mvvm/change_notifier';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
 import { ApiService } from './api_service';
+import { DownloadRun } from './download_run';
 import { StorageService } from './storage_service';
 
 type DropdownStore = Pick<
@@ -20,7 +20,7 @@ export interface FormCacheServiceDeps {
  * Fetches the dependent-dropdown data once a day and stores it. Listeners hear every change of
  * `isDownloading` and `hasErrored`.
  */
-export class FormCacheService extends ChangeNotifier {
+export class FormCacheService extends DownloadRun {
   private static instance: FormCacheService | null = null;
   private static nextDeps: FormCacheServiceDeps = {};
 
@@ -37,9 +37,6 @@ export class FormCacheService extends ChangeNotifier {
 
   private readonly apiService: DropdownApi;
   private readonly storageService: DropdownStore;
-  private _isDownloading = false;
-  private _hasErrored = false;
-  private running: Promise<void> | null = null;
 
   constructor(private readonly deps: FormCacheServiceDeps = {}) {
     super();
@@ -47,55 +44,30 @@ export class FormCacheService extends ChangeNotifier {
     this.storageService = deps.storageService ?? StorageService.storageService;
   }
 
-  get isDownloading(): boolean {
-    return this._isDownloading;
-  }
-
-  get hasErrored(): boolean {
-    return this._hasErrored;
-  }
-
   /**
    * The dropdown fetch. Never fails: a failure sets `hasErrored`. A call while a fetch is going
    * joins that fetch.
    */
   fetchDependantDropdown(): Promise<void> {
-    this.running ??= this.run().finally(() => {
-      this.running = null;
-    });
-    return this.running;
+    return this.joinOrRun(() => this.run());
   }
 
   private async run(): Promise<void> {
-    this.setFlags(true, false);
-    try {
-      const stored = await this.storageService.getDropdownResponse();
-      const configuration = await this.storageService.getConfigResponse();
-      if (stored !== null) {
-        this.log('done with dependent dropdowns');
-        return;
-      }
-      const url = configuration?.appConfig?.apiUrls?.offlineDropdownApi ?? null;
-      if (url === null) return;
-      const fetched = await this.apiService.fetchDependantDropdown(url);
-      fetched.fetchedAt = (this.deps.now ?? (() => new Date()))();
-      await this.storageService.saveDropdownResponse(fetched);
+    const stored = await this.storageService.getDropdownResponse();
+    const configuration = await this.storageService.getConfigResponse();
+    if (stored !== null) {
       this.log('done with dependent dropdowns');
-    } catch {
-      this.setFlags(this._isDownloading, true);
-    } finally {
-      this.setFlags(false, this._hasErrored);
+      return;
     }
+    const url = configuration?.appConfig?.apiUrls?.offlineDropdownApi ?? null;
+    if (url === null) return;
+    const fetched = await this.apiService.fetchDependantDropdown(url);
+    fetched.fetchedAt = (this.deps.now ?? (() => new Date()))();
+    await this.storageService.saveDropdownResponse(fetched);
+    this.log('done with dependent dropdowns');
   }
 
   private log(line: string) {
     (this.deps.log ?? deviceLog).write(line);
-  }
-
-  private setFlags(isDownloading: boolean, hasErrored: boolean) {
-    if (isDownloading === this._isDownloading && hasErrored === this._hasErrored) return;
-    this._isDownloading = isDownloading;
-    this._hasErrored = hasErrored;
-    this.notifyListeners();
   }
 }
