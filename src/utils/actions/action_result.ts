@@ -1,0 +1,2 @@
+/** The result of one step; carries no data. */
+export class ActionResult {}

@@ -1,0 +1,4 @@
+/** One asynchronous yes/no question. */
+export interface IConditional {
+  evaluate(): Promise<boolean>;
+}
