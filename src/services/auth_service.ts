@@ -3,9 +3,11 @@ import type { LoginResponseModel } from '../models/login_response_model';
 import { getPlatform } from '../platform/platform';
 import { StreamController, type Stream } from '../utils/stream_controller';
 import { ApiException } from './api_exception';
+import { ActionService } from './action_service';
 import { ApiService } from './api_service';
 import { FileStorageService } from './file_storage_service';
 import { HiveException } from './hive_exception';
+import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
 import { UpdateAppService } from './update_app_service';
 
@@ -27,6 +29,8 @@ export interface AuthServiceServices {
   apiService?: ApiService;
   fileStorageService?: FileStorageService;
   updateAppService?: UpdateAppService;
+  locationService?: Pick<LocationService, 'stopTrackingDistance'>;
+  actionService?: Pick<ActionService, 'cancelPeriodicDistanceUploading'>;
 }
 
 /**
@@ -50,6 +54,8 @@ export class AuthService {
   private readonly apiService: ApiService;
   private readonly fileStorageService: FileStorageService;
   private readonly updateAppService: UpdateAppService;
+  private readonly locationService: Pick<LocationService, 'stopTrackingDistance'>;
+  private readonly actionService: Pick<ActionService, 'cancelPeriodicDistanceUploading'>;
   private readonly controller: StreamController<boolean>;
 
   constructor(services: AuthServiceServices = {}) {
@@ -60,8 +66,10 @@ export class AuthService {
     // FormUploadService.service (its creation creates the location service)
     this.apiService = services.apiService ?? ApiService.apiService;
     this.fileStorageService = services.fileStorageService ?? FileStorageService.service;
-    // LocationService
-    // ActionService (its creation starts the distance-tracking heartbeat)
+    // Made here until the upload queue's creation makes it; it follows the position from launch.
+    this.locationService = services.locationService ?? LocationService.service;
+    // Its creation starts the distance-tracking heartbeat.
+    this.actionService = services.actionService ?? ActionService.service;
     // BreakService
     this.updateAppService = services.updateAppService ?? UpdateAppService.service;
     this.controller = new StreamController<boolean>();
@@ -139,10 +147,10 @@ export class AuthService {
       // submission with its media records and files.
       // BreakService.clearAllBreaks: the saved ended breaks.
     }
-    // ActionService.cancelPeriodicDistanceUploading.
+    steps.push(() => this.actionService.cancelPeriodicDistanceUploading());
     steps.push(() => this.updateAppService.setGotoButtonStatus(true));
     // Stop the foreground service when it runs (its result is not looked at).
-    // LocationService.stopTrackingDistance: started, not waited for.
+    steps.push(() => void this.locationService.stopTrackingDistance());
     return steps;
   }
 
