@@ -1,7 +1,73 @@
 import { createRoot } from 'react-dom/client';
 import { createNavigator, MyApp } from './my_app';
+import { initializeCrashReporter } from './platform/browser/browser_crash_reporter';
+import { registerServiceWorker } from './platform/browser/service_worker';
+import { launchScreen } from './platform/launch_screen';
+import { getPlatform, setPlatform } from './platform/platform';
+import { FormUploadService } from './services/form_upload_service';
+import { StorageService } from './services/storage_service';
+import { Utils } from './utils/utils';
 import './theme/fonts';
 import './styles.css';
 
-const navigator = createNavigator();
-createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
+function recordFatal(error: unknown): void {
+  getPlatform().crashReporter.recordError(error, { fatal: true });
+}
+
+/** From here on no uncaught error ends the app: each is recorded as fatal and the app runs on. */
+function routeUncaughtErrors(target: Window): void {
+  target.addEventListener('error', (event) => {
+    recordFatal(event.error ?? event.message);
+    event.preventDefault();
+  });
+  target.addEventListener('unhandledrejection', (event) => {
+    recordFatal(event.reason);
+    event.preventDefault();
+  });
+}
+
+/**
+ * The start-up sequence. A failure of an awaited step ends start-up there: the error routing is not
+ * installed yet and the frame is never shown.
+ */
+export async function main(): Promise<void> {
+  // The installed app's launch screen is the browser's and lasts until the first frame.
+  launchScreen.hold();
+  launchScreen.release();
+
+  Utils.registerAdapters();
+
+  // The store of named boxes: opening our database and loading the preferences; a phone that
+  // cannot keep data ends start-up here.
+  await StorageService.storageService.sharedPreferences();
+
+  setPlatform({
+    crashReporter: await initializeCrashReporter({
+      dsn: import.meta.env.VITE_SENTRY_DSN || undefined,
+      environment: import.meta.env.VITE_SENTRY_ENVIRONMENT || undefined,
+      release: __APP_VERSION__,
+    }),
+  });
+
+  // The background job scheduler is initialised here, awaited and in its debug mode, with the
+  // foreground service's entry `backgroundCallbackDispatcher` once its issue provides it:
+  //   await BackgroundJobScheduler.initialize(backgroundCallbackDispatcher, { isInDebugMode: true });
+
+  // Started here and not awaited, each catching its own errors (wired by their issues):
+  // the upload of saved submissions, then the upload of saved breaks. Making the upload queue also
+  // makes the location service, so the position is followed from launch, before any sign-in.
+  void FormUploadService.service.uploadSavedResponses();
+
+  // Errors while drawing a screen reach the error boundaries of the frame and its routes, which
+  // record them as fatal; what escapes them is recorded by the root.
+  routeUncaughtErrors(window);
+
+  const navigator = createNavigator();
+  // The app-wide FormDataProvider goes around MyApp here once the form engine provides it.
+  createRoot(document.getElementById('root')!, { onUncaughtError: recordFatal }).render(
+    <MyApp navigator={navigator} />,
+  );
+  registerServiceWorker();
+}
+
+void main();

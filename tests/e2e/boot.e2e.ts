@@ -1,12 +1,13 @@
 import { expect, test } from './fixtures';
+import { SplashPage } from './page_objects/splash_page';
 
-test('the built app opens and shows its first screen without console errors', async ({
-  page,
-  consoleErrors,
-}) => {
+test('the built app opens on the splash without console errors', async ({ page, consoleErrors }) => {
+  const splash = new SplashPage(page);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Field App' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/first_screen.png' });
+  await expect(splash.picture).toBeVisible();
+  // The picture is stretched over the whole 430 x 932 screen.
+  expect(await splash.picture.boundingBox()).toEqual({ x: 0, y: 0, width: 430, height: 932 });
+  expect(await splash.picture.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
   expect(consoleErrors).toEqual([]);
 });
 

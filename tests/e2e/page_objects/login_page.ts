@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+
+export const LOCATION_EXPLANATION =
+  'This app collects location data to enable distance calculation and track the user’s live location, ' +
+  'even when the app is closed or not in use.\n' +
+  "The 'Always' location permission is required for Quarn to work properly. Please set the Location " +
+  "permission to 'Always' in the window that pops up";
+
+/** The login screen and its explanation of the location permission. */
+export class LoginPage {
+  constructor(readonly page: Page) {}
+
+  get root() {
+    return this.page.getByRole('main', { name: 'Login' });
+  }
+
+  get userId() {
+    return this.page.getByLabel('User ID');
+  }
+
+  get password() {
+    return this.page.getByLabel('Password');
+  }
+
+  get loginButton() {
+    return this.page.getByRole('button', { name: 'LOGIN' });
+  }
+
+  get progress() {
+    return this.root.getByRole('progressbar');
+  }
+
+  get error() {
+    return this.root.getByRole('alert');
+  }
+
+  get explanation() {
+    return this.page.getByRole('dialog');
+  }
+
+  get explanationOk() {
+    return this.explanation.getByRole('button', { name: 'OK' });
+  }
+
+  /** The explanation's text as drawn, line breaks included. */
+  explanationText() {
+    return this.explanation.locator('p').evaluate((p) => (p as HTMLElement).innerText);
+  }
+
+  async signIn(userId: string, password: string) {
+    await this.userId.fill(userId);
+    await this.password.fill(password);
+    await this.loginButton.click();
+  }
+}
