@@ -6,6 +6,7 @@ import { ApiException } from './api_exception';
 import { ActionService } from './action_service';
 import { ApiService } from './api_service';
 import { FileStorageService } from './file_storage_service';
+import { FormUploadService } from './form_upload_service';
 import { HiveException } from './hive_exception';
 import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
@@ -27,6 +28,7 @@ type SignOutStep = () => Promise<void> | void;
 export interface AuthServiceServices {
   storageService?: StorageService;
   apiService?: ApiService;
+  formUploadService?: Pick<FormUploadService, 'clearAllSavedForms'>;
   fileStorageService?: FileStorageService;
   updateAppService?: UpdateAppService;
   locationService?: Pick<LocationService, 'stopTrackingDistance'>;
@@ -51,6 +53,7 @@ export class AuthService {
 
   private _loggedIn: boolean;
   private readonly storageService: StorageService;
+  private readonly formUploadService: Pick<FormUploadService, 'clearAllSavedForms'>;
   private readonly apiService: ApiService;
   private readonly fileStorageService: FileStorageService;
   private readonly updateAppService: UpdateAppService;
@@ -63,7 +66,8 @@ export class AuthService {
     // Creating the services has side effects, so the order is fixed; each later service takes
     // its place here as it is built.
     this.storageService = services.storageService ?? StorageService.storageService;
-    // FormUploadService.service (its creation creates the location service)
+    // Its creation creates the location service.
+    this.formUploadService = services.formUploadService ?? FormUploadService.service;
     this.apiService = services.apiService ?? ApiService.apiService;
     this.fileStorageService = services.fileStorageService ?? FileStorageService.service;
     // Made here until the upload queue's creation makes it; it follows the position from launch.
@@ -143,8 +147,9 @@ export class AuthService {
     // The downloaded media files and their records.
     steps.push(() => this.fileStorageService.clearCache());
     if (!keepUnsent) {
-      // FormUploadService.clearAllSavedForms: cancels the upload in flight and deletes every saved
-      // submission with its media records and files.
+      // Cancels the upload in flight and deletes every saved submission, every media record and
+      // their files.
+      steps.push(() => this.formUploadService.clearAllSavedForms());
       // BreakService.clearAllBreaks: the saved ended breaks.
     }
     steps.push(() => this.actionService.cancelPeriodicDistanceUploading());

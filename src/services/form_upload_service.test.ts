@@ -284,6 +284,22 @@ describe('saving a submission', () => {
     expect(listened).toEqual([true, false]);
   });
 
+  it('a submission kept whose latest copy cannot be written still counts as saved', async () => {
+    const service = newService({
+      ...bound(storage),
+      saveLatestForm: async () => {
+        throw new Error('Error while opening storage.');
+      },
+    });
+    const form = submission('r-1');
+    await service.saveUserResponse(form, []);
+    expect((await storage.getSavedForms()).map((f) => f.responseId)).toEqual(['r-1']);
+    expect(service.savedForms.value).toEqual([form]);
+    expect(log.entries().map((e) => e.line)).toEqual([
+      'Saved submission r-1, but not its first-answer dates or latest copy: Error while opening storage.',
+    ]);
+  });
+
   it('notes the first-answer date of a page whose first-response question got that answer, and the latest submission', async () => {
     const service = newService();
     const control = new ControlModel({

@@ -10,6 +10,7 @@ import { getPlatform } from '../platform/platform';
 import { Utils } from '../utils/utils';
 import { ApiService } from './api_service';
 import { ConnectivityService } from './connectivity_service';
+import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
 
 export const NEW_REQUEST_REASON = 'A new request has arrived.';
@@ -91,7 +92,14 @@ export class FormUploadService {
     const apiService = ApiService.apiService;
     const storageService = StorageService.storageService;
     const connectivity = ConnectivityService.service;
-    return new FormUploadService({ apiService, storageService, isConnected: () => connectivity.isConnected });
+    const service = new FormUploadService({
+      apiService,
+      storageService,
+      isConnected: () => connectivity.isConnected,
+    });
+    // Made with the queue so that the position is followed from launch, before any sign-in.
+    void LocationService.service;
+    return service;
   }
 
   /** For tests: the next `service` is `replacement`, or made afresh. */
@@ -157,7 +165,7 @@ export class FormUploadService {
     if (failure) throw failure.error;
   }
 
-  /** All copies at once; the records point at their copies only once the store has them. */
+  /** All copies at once; on any failure the records get their own paths back and the copies go. */
   private async _updateFilePathsInModelAndCache(
     form: FinalUserResponseModel,
     images: readonly ImageUserResponseModel[],
