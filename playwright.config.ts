@@ -5,6 +5,8 @@ const chromium = process.env.CHROMIUM_PATH;
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
+  // Kept apart from test-results/screens, so screenshots survive the next run's clean-up.
+  outputDir: 'test-results/playwright',
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 4,
