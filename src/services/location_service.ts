@@ -127,6 +127,7 @@ export class LocationService {
       WARMUP_MS,
       this.clock,
     );
+    this.result.addListener(this.logStatusChange());
     this.startupTask = this._init();
   }
 
@@ -328,6 +329,17 @@ export class LocationService {
     const held = this.subscription;
     this.subscription = null;
     held?.cancel();
+  }
+
+  /** A diagnostic line whenever the kind of result changes; positions themselves are not logged. */
+  private logStatusChange(): () => void {
+    let last: LocationResultStatus | null = null;
+    return () => {
+      const { status, message } = this.result.value;
+      if (status === last) return;
+      last = status;
+      this.log.write(`Location status: ${status}${message ? ` (${message})` : ''}`);
+    };
   }
 
   private publish(result: LocationResult): void {
