@@ -49,13 +49,12 @@ export async function main(): Promise<void> {
     }),
   });
 
-  // The background job scheduler is initialised here, awaited and in its debug mode, with the
-  // foreground service's entry `backgroundCallbackDispatcher` once its issue provides it:
-  //   await BackgroundJobScheduler.initialize(backgroundCallbackDispatcher, { isInDebugMode: true });
+  // The background job scheduler (awaited, debug mode on) takes its place here together with the
+  // foreground service's background entry, which it is initialised with.
 
-  // Started here and not awaited, each catching its own errors (wired by their issues):
-  // the upload of saved submissions, then the upload of saved breaks. Making the upload queue also
-  // makes the location service, so the position is followed from launch, before any sign-in.
+  // Started and not awaited; each catches its own errors. Making the upload queue also makes the
+  // location service, so the position is followed from launch, before any sign-in. The upload of
+  // saved breaks follows here with the break service.
   void FormUploadService.service.uploadSavedResponses();
 
   // Errors while drawing a screen reach the error boundaries of the frame and its routes, which
@@ -63,7 +62,7 @@ export async function main(): Promise<void> {
   routeUncaughtErrors(window);
 
   const navigator = createNavigator();
-  // The app-wide FormDataProvider goes around MyApp here once the form engine provides it.
+  // The app-wide store of the form in progress goes around MyApp here, with the form engine.
   createRoot(document.getElementById('root')!, { onUncaughtError: recordFatal }).render(
     <MyApp navigator={navigator} />,
   );
