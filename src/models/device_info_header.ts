@@ -32,6 +32,14 @@ function mapText(map: JsonObject): string {
   return `{${entries.join(', ')}}`;
 }
 
+/** Header values are plain ASCII (tab allowed): anything else fails with `InvalidHeaderValueError`. */
+export function checkHeaderValue(header: string, value: string): void {
+  for (let i = 0; i < value.length; i++) {
+    const code = value.charCodeAt(i);
+    if ((code < 32 && code !== 9) || code > 127) throw new InvalidHeaderValueError(header, i, code);
+  }
+}
+
 /**
  * The "DeviceInfo" header: the device information's JSON map as "{key: value, ...}" in the map's
  * order, texts unquoted, lists as "[a, b]", absent values left out. Fails with
@@ -39,9 +47,6 @@ function mapText(map: JsonObject): string {
  */
 export function deviceInfoHeader(deviceInfo: { toJson(): JsonObject } | JsonObject): string {
   const text = mapText(deviceInfo instanceof Map ? deviceInfo : deviceInfo.toJson());
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if ((code < 32 && code !== 9) || code > 127) throw new InvalidHeaderValueError('DeviceInfo', i, code);
-  }
+  checkHeaderValue('DeviceInfo', text);
   return text;
 }

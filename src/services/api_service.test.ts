@@ -170,8 +170,11 @@ describe('headers', () => {
     );
   });
 
-  it('a header value with "é" fails the request before anything is sent', async () => {
-    deviceInfo = { model: 'Téléphone' };
+  it.each<[string, () => void]>([
+    ['the device information', () => (deviceInfo = { model: 'Téléphone' })],
+    ['the stored token', () => (storedLogin = login('tok-é'))],
+  ])('"é" in %s fails the request before anything is sent', async (_, spoil) => {
+    spoil();
     const e = await failure(service().postBreakStarted(api('/break')));
     expect([e.message, e.kind]).toEqual(['Failed to connect to server', 'unknown']);
     expect(t.server.received).toEqual([]);

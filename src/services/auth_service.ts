@@ -70,7 +70,7 @@ export class AuthService {
     this.formUploadService = services.formUploadService ?? FormUploadService.service;
     this.apiService = services.apiService ?? ApiService.apiService;
     this.fileStorageService = services.fileStorageService ?? FileStorageService.service;
-    // Made here until the upload queue's creation makes it; it follows the position from launch.
+    // Already made by the upload queue's creation.
     this.locationService = services.locationService ?? LocationService.service;
     // Its creation starts the distance-tracking heartbeat.
     this.actionService = services.actionService ?? ActionService.service;
@@ -154,7 +154,8 @@ export class AuthService {
     }
     steps.push(() => this.actionService.cancelPeriodicDistanceUploading());
     steps.push(() => this.updateAppService.setGotoButtonStatus(true));
-    // Stop the foreground service when it runs (its result is not looked at).
+    // ForegroundServiceManager: stop the foreground service when it runs (its result is not looked at).
+    // Distance tracking off: started, not waited for; it logs its own failures.
     steps.push(() => void this.locationService.stopTrackingDistance());
     return steps;
   }

@@ -1,6 +1,6 @@
 import { deploymentSettings } from '../core/constants/deployment';
 import { jsonNumber, type JsonValue } from '../models/codec';
-import { deviceInfoHeader, InvalidHeaderValueError } from '../models/device_info_header';
+import { checkHeaderValue, deviceInfoHeader } from '../models/device_info_header';
 import type { LoginResponseModel } from '../models/login_response_model';
 import { getPlatform } from '../platform/platform';
 import {
@@ -48,6 +48,7 @@ export class DioApiInterceptor implements HttpInterceptor {
       options.headers['Authorization'] = `Basic ${token}`;
     }
     options.headers['DeviceInfo'] = deviceInfoHeader(await Utils.getDeviceInfo());
+    // The token and the caller's headers too: a bad value fails the request before it is sent.
     for (const [name, value] of Object.entries(options.headers)) checkHeaderValue(name, value);
   }
 
@@ -66,13 +67,5 @@ export class DioApiInterceptor implements HttpInterceptor {
       request: response.request,
       response,
     });
-  }
-}
-
-/** Header values are plain ASCII (tab allowed); anything else fails the request before it is sent. */
-function checkHeaderValue(name: string, value: string): void {
-  for (let i = 0; i < value.length; i++) {
-    const code = value.charCodeAt(i);
-    if ((code < 32 && code !== 9) || code > 127) throw new InvalidHeaderValueError(name, i, code);
   }
 }
