@@ -49,6 +49,20 @@ function newService(): ActionService {
   return service;
 }
 
+/** A service whose periodic report is set up; fake time runs the set-up's zero-delay timers. */
+async function withReport(): Promise<ActionService> {
+  const service = newService();
+  await settle();
+  await settled(service.setupPeriodicDataUploadAction());
+  return service;
+}
+
+/** Waits for work that chains zero-delay timers. */
+async function settled<T>(work: Promise<T>): Promise<T> {
+  await settle();
+  return work;
+}
+
 async function setUp(now: Date) {
   installFakeClock(now);
   store = await freshStore();
@@ -111,11 +125,7 @@ describe('the periodic location report', () => {
     ['120', 120, 120],
   ])('sendLocationInSeconds %s: a report every %i s', async (_, seconds, period) => {
     await store.saveConfigResponse(trackingConfig({ sendLocationInSeconds: seconds }));
-    const service = newService();
-    await settle();
-    const setUpDone = service.setupPeriodicDataUploadAction();
-    await settle();
-    await setUpDone;
+    await withReport();
     const start = Date.now();
     await advance(3 * period * 1000, period * 1000);
     expect(sent.map((s) => Math.round((s.at - start) / 1000))).toEqual([period, 2 * period, 3 * period]);
@@ -126,26 +136,17 @@ describe('the periodic location report', () => {
     await store.saveConfigResponse(trackingConfig({ sendLocationInSeconds: 60 }));
     const service = newService();
     await settle();
-    const twice = Promise.all([
-      service.setupPeriodicDataUploadAction(),
-      service.setupPeriodicDataUploadAction(),
-    ]);
-    await settle();
-    await twice;
-    const again = service.setupPeriodicDataUploadAction();
-    await settle();
-    await again;
+    await settled(
+      Promise.all([service.setupPeriodicDataUploadAction(), service.setupPeriodicDataUploadAction()]),
+    );
+    await settled(service.setupPeriodicDataUploadAction());
     await advance(10 * MINUTE, MINUTE);
     expect(sent).toHaveLength(10);
   });
 
   it('posts only while the upload condition holds', async () => {
     await store.saveConfigResponse(trackingConfig({ sendLocationInSeconds: 600 }));
-    const service = newService();
-    await settle();
-    const done = service.setupPeriodicDataUploadAction();
-    await settle();
-    await done;
+    await withReport();
     await advance(30 * MINUTE, 10 * MINUTE);
     expect(sent).toHaveLength(3);
     await store.setEndWhenFormSubmitted(new Date());
@@ -155,17 +156,12 @@ describe('the periodic location report', () => {
 
   it('cancelPeriodicDistanceUploading stops it, also while a set-up is still starting', async () => {
     await store.saveConfigResponse(trackingConfig({ sendLocationInSeconds: 60 }));
-    const service = newService();
-    await settle();
-    const first = service.setupPeriodicDataUploadAction();
-    await settle();
-    await first;
+    const service = await withReport();
     expect(service.isPeriodicUploadRunning).toBe(true);
     service.cancelPeriodicDistanceUploading();
     const late = service.setupPeriodicDataUploadAction();
     service.cancelPeriodicDistanceUploading(); // sign-out while the set-up reads the configuration
-    await settle();
-    await late;
+    await settled(late);
     await advance(5 * MINUTE, MINUTE);
     expect(sent).toEqual([]);
     expect(service.isPeriodicUploadRunning).toBe(false);
@@ -176,21 +172,13 @@ describe('the periodic location report', () => {
     ['there is no configuration', async () => undefined],
   ])('nothing is set up when %s', async (_, arrange) => {
     await arrange();
-    const service = newService();
-    await settle();
-    const done = service.setupPeriodicDataUploadAction();
-    await settle();
-    await done;
+    const service = await withReport();
     expect(service.isPeriodicUploadRunning).toBe(false);
   });
 
   it('a failing set-up cancels the running report', async () => {
     await store.saveConfigResponse(trackingConfig({ sendLocationInSeconds: 60 }));
-    const service = newService();
-    await settle();
-    const first = service.setupPeriodicDataUploadAction();
-    await settle();
-    await first;
+    const service = await withReport();
     vi.spyOn(store, 'getConfigResponse').mockRejectedValueOnce(new Error('gone'));
     await expect(service.setupPeriodicDataUploadAction()).resolves.toBeUndefined();
     expect(service.isPeriodicUploadRunning).toBe(false);

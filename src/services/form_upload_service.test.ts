@@ -10,7 +10,7 @@ import { ConfigurationModel } from '../models/configuration_model';
 import { ControlModel } from '../models/control_model';
 import { FinalUserResponseModel } from '../models/final_user_response_model';
 import { ImageUploadResponseModel } from '../models/image_upload_response_model';
-import { ImageUserResponseModel } from '../models/image_user_response_model';
+import type { ImageUserResponseModel } from '../models/image_user_response_model';
 import { TextualUserResponseModel } from '../models/textual_user_response_model';
 import { createDeviceLog } from '../platform/device_log';
 import { FakeFiles } from '../platform/fakes/fake_files';
@@ -27,7 +27,7 @@ import {
   type UploadStore,
 } from './form_upload_service';
 import { StorageService, STORE_OBJECT_STORES } from './storage_service';
-import { registerStoredLayouts, submission } from './storage_service.test_fixtures';
+import { mediaRecord, registerStoredLayouts, submission } from './storage_service.test_fixtures';
 
 const UUID_NAME =
   /^\/documents\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}(\.\w+)?$/;
@@ -54,19 +54,7 @@ function media(
   uniqId: string,
   imageId: string = crypto.randomUUID(),
 ) {
-  return new ImageUserResponseModel({
-    dt: form.dt,
-    lg: form.lg,
-    lt: form.lt,
-    surveyUniqId: form.uniqueId,
-    surveyId: form.surveyId,
-    pageId: 1,
-    localFilePath: source,
-    uniqId,
-    quesId: 9,
-    responseId: form.responseId,
-    imageId,
-  });
+  return mediaRecord(imageId, form).copyWith({ localFilePath: source, uniqId });
 }
 
 type Held = { resolve: () => void; reject: (e: unknown) => void };

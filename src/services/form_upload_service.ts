@@ -150,19 +150,15 @@ export class FormUploadService {
   ): Promise<void> {
     const release = await this.storeLock.acquire();
     this.isSaving.value = true;
-    let failure: { error: unknown } | null = null;
     try {
       await this._updateFilePathsInModelAndCache(form, images);
       await this.noteSaved(form);
       this.savedForms.value.push(form);
       this.savedImages.value.push(...images);
-    } catch (e) {
-      failure = { error: e };
     } finally {
       this.isSaving.value = false;
       release();
     }
-    if (failure) throw failure.error;
   }
 
   /** All copies at once; on any failure the records get their own paths back and the copies go. */

@@ -394,10 +394,11 @@ describe('one subscription at a time', () => {
     await Promise.all([service.startupTask, restarting]);
     await settle();
     expect(location.activeStreams).toHaveLength(1);
-    const stale = location.streams.find((s) => s.cancelled);
-    if (stale) {
-      stale.listener.onPosition(at(moved(SHOP, 999)));
-      stale.listener.onError(new LocationError('unavailable', 'stale'));
+    const stale = location.streams.filter((s) => s.cancelled);
+    expect(stale.length).toBeGreaterThan(0);
+    for (const old of stale) {
+      old.listener.onPosition(at(moved(SHOP, 999)));
+      old.listener.onError(new LocationError('unavailable', 'stale'));
     }
     expect(service.locationResult.status).toBe(LocationResultStatus.success);
     expect(service.locationResult.location).toEqual(SHOP);

@@ -4,7 +4,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startTestServer, type TestServer } from '../../../server/fixture_test_server.ts';
 import { AppFormModel } from '../../models/app_form_model';
 import { CombinedUserResponseModel } from '../../models/combined_user_response_model';
-import { FinalUserResponseModel } from '../../models/final_user_response_model';
 import { GeoCoordinate } from '../../models/geo_coordinate';
 import { TextualUserResponseModel } from '../../models/textual_user_response_model';
 import { systemClock } from '../../platform/clock';
@@ -18,7 +17,7 @@ import {
   installFakeClock,
   type TrackingRules,
 } from '../../services/location_service.test_helper';
-import { loginResponse } from '../../services/storage_service.test_fixtures';
+import { loginResponse, submission as storedSubmission } from '../../services/storage_service.test_fixtures';
 import { ActionResult } from './action_result';
 import { ConditionalActionDecorator } from './conditional_action_decorator';
 import { DistanceTrackingHeartbeatAction } from './distance_tracking_heartbeat_action';
@@ -155,7 +154,7 @@ describe('FormDistanceTrackingAction', () => {
   const START = { formId: 3, controlId: 1, answer: 'Start Day' };
   const END = { formId: 9, controlId: 4, answer: 'End Day' };
   const submission = (...pages: [number, number, string, string | null][]) =>
-    new FinalUserResponseModel({
+    storedSubmission('r-1').copyWith({
       appFormList: pages.map(
         ([formId, quesId, singleAns, otherAns]) =>
           new CombinedUserResponseModel({
@@ -165,17 +164,6 @@ describe('FormDistanceTrackingAction', () => {
             dependantDropdownResponse: null,
           }),
       ),
-      dt: new Date(),
-      lg: 0,
-      lt: 0,
-      surveyId: 1,
-      surveyTime: 0,
-      uniqueId: 1,
-      responseId: 'r-1',
-      distanceInMeters: 0,
-      appVersion: '1.0.0',
-      jsonId: '1',
-      jsonVersion: '1',
     });
 
   const cases: {

@@ -1,11 +1,9 @@
 import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
-import { IsDateTodayConditional } from '../conditionals/is_date_today_conditional';
 import type { TrackingRulesStore } from '../conditionals/should_upload_location_conditional';
-import { TimeCheckerConditional } from '../conditionals/time_checker_conditional';
 import { ActionResult } from './action_result';
 import type { IAction } from './i_action';
-import { answerMoment, todayAt } from './tracking_times';
+import { answerGivenToday, timeOfDayPassed } from './tracking_times';
 import type { TrackingSwitch } from './tracking_switch';
 
 /** Switches tracking by the configured times of day and today's start and end answers. */
@@ -24,24 +22,10 @@ export class DistanceTrackingHeartbeatAction implements IAction {
     const feature = config?.appConfig?.features?.calculateDistance ?? null;
     if (feature !== null && feature.enable === 1) {
       const now = new Date(this.clock.now());
-      const startedToday = await new IsDateTodayConditional(
-        answerMoment(startStored, now),
-        this.clock,
-      ).evaluate();
-      const startPassed = await new TimeCheckerConditional(
-        todayAt(feature.startTime, now),
-        now,
-        this.clock,
-      ).evaluate();
-      const endPassed = await new TimeCheckerConditional(
-        todayAt(feature.endTime, now),
-        now,
-        this.clock,
-      ).evaluate();
-      const endedToday = await new IsDateTodayConditional(
-        answerMoment(endStored, now),
-        this.clock,
-      ).evaluate();
+      const startedToday = await answerGivenToday(startStored, now, this.clock);
+      const startPassed = await timeOfDayPassed(feature.startTime, now, this.clock);
+      const endPassed = await timeOfDayPassed(feature.endTime, now, this.clock);
+      const endedToday = await answerGivenToday(endStored, now, this.clock);
       if ((!startedToday && !startPassed) || endPassed) void this.locationService.stopTrackingDistance();
       else if (!endedToday) void this.locationService.startTrackingDistance();
     }

@@ -3,10 +3,9 @@ import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 import type { StorageService } from '../../services/storage_service';
 import { ResponseMatchingConditional } from '../conditionals/response_matching_conditional';
-import { TimeCheckerConditional } from '../conditionals/time_checker_conditional';
 import { ActionResult } from './action_result';
 import type { IAction } from './i_action';
-import { todayAt } from './tracking_times';
+import { timeOfDayPassed } from './tracking_times';
 import type { TrackingSwitch } from './tracking_switch';
 
 export type FormTrackingStore = Pick<
@@ -35,16 +34,8 @@ export class FormDistanceTrackingAction implements IAction {
       const { startWhen, endWhen } = feature;
       const startMatched = await this.matches(startWhen);
       const endMatched = await this.matches(endWhen);
-      const startPassed = await new TimeCheckerConditional(
-        todayAt(feature.startTime, now),
-        now,
-        this.clock,
-      ).evaluate();
-      const endPassed = await new TimeCheckerConditional(
-        todayAt(feature.endTime, now),
-        now,
-        this.clock,
-      ).evaluate();
+      const startPassed = await timeOfDayPassed(feature.startTime, now, this.clock);
+      const endPassed = await timeOfDayPassed(feature.endTime, now, this.clock);
       if (endMatched || endPassed) {
         void this.locationService.stopTrackingDistance();
         await this.storageService.setEndWhenFormSubmitted(new Date(this.clock.now()));

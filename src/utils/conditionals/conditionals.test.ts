@@ -3,7 +3,6 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFormModel } from '../../models/app_form_model';
 import { CombinedUserResponseModel } from '../../models/combined_user_response_model';
-import { FinalUserResponseModel } from '../../models/final_user_response_model';
 import { TextualUserResponseModel } from '../../models/textual_user_response_model';
 import {
   freshStore,
@@ -13,6 +12,7 @@ import {
   installFakeClock,
   type TrackingRules,
 } from '../../services/location_service.test_helper';
+import { submission as storedSubmission } from '../../services/storage_service.test_fixtures';
 import { IsDateTodayConditional } from './is_date_today_conditional';
 import { ResponseMatchingConditional } from './response_matching_conditional';
 import { ShouldUploadLocationConditional } from './should_upload_location_conditional';
@@ -63,23 +63,12 @@ describe('ResponseMatchingConditional', () => {
       fileQuestions: [],
       dependantDropdownResponse: null,
     });
-  const submission = new FinalUserResponseModel({
+  const submission = storedSubmission('r-1').copyWith({
     appFormList: [
       page(3, [answer(1, 'Start Day')]),
       page(7, [null, answer(2, 'No'), answer(5, 'Other', 'End of beat')]),
       page(8, [answer(2, 'Close')]),
     ],
-    dt: new Date(2025, 5, 10, 10, 0),
-    lg: 0,
-    lt: 0,
-    surveyId: 1,
-    surveyTime: 0,
-    uniqueId: 1,
-    responseId: 'r-1',
-    distanceInMeters: 0,
-    appVersion: '1.0.0',
-    jsonId: '1',
-    jsonVersion: '1',
   });
 
   it.each<[string, number | null, number | null, string | null, boolean]>([

@@ -1,10 +1,8 @@
 import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 import type { StorageService } from '../../services/storage_service';
-import { answerMoment, todayAt } from '../actions/tracking_times';
+import { answerGivenToday, timeOfDayPassed } from '../actions/tracking_times';
 import type { IConditional } from './i_conditional';
-import { IsDateTodayConditional } from './is_date_today_conditional';
-import { TimeCheckerConditional } from './time_checker_conditional';
 
 export type TrackingRulesStore = Pick<
   StorageService,
@@ -32,14 +30,11 @@ export class ShouldUploadLocationConditional implements IConditional {
 
       const now = new Date(this.clock.now());
       const started =
-        (await new IsDateTodayConditional(answerMoment(startStored, now), this.clock).evaluate()) ||
-        (await new TimeCheckerConditional(todayAt(feature.startTime, now), now, this.clock).evaluate());
-      const endedToday = await new IsDateTodayConditional(
-        answerMoment(endStored, now),
-        this.clock,
-      ).evaluate();
+        (await answerGivenToday(startStored, now, this.clock)) ||
+        (await timeOfDayPassed(feature.startTime, now, this.clock));
+      const endedToday = await answerGivenToday(endStored, now, this.clock);
       if (endedToday || !started) return false;
-      return !(await new TimeCheckerConditional(todayAt(feature.endTime, now), now, this.clock).evaluate());
+      return !(await timeOfDayPassed(feature.endTime, now, this.clock));
     } catch {
       return false;
     }
