@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { startFixtureServer } from '../../server/app.ts';
+import { buildTestPage } from '../../tests/e2e/test_pages.ts';
 import type { StoreBenchApi } from './store_page/main.ts';
 
 declare const storeBench: StoreBenchApi;
@@ -33,10 +33,9 @@ function chromiumPath(): string {
 }
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'store-bench-'));
-const outDir = path.join(tmp, 'page');
-await build({
-  configFile: path.join(import.meta.dirname, 'store_page/vite.config.ts'),
-  build: { outDir },
+const outDir = await buildTestPage('store_bench_page', {
+  title: 'Store benchmark',
+  dir: path.join(import.meta.dirname, 'store_page'),
 });
 const server = await startFixtureServer({ dataDir: path.join(tmp, 'data'), distDir: outDir, quiet: true });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });

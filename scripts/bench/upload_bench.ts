@@ -7,9 +7,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { startFixtureServer } from '../../server/app.ts';
 import { routes } from '../../server/routes.ts';
+import { buildTestPage } from '../../tests/e2e/test_pages.ts';
 import type { UploadTestApi } from '../../tests/e2e/upload_page/main.ts';
 
 declare const uploadTest: UploadTestApi;
@@ -68,15 +68,8 @@ function rendererRssBytes(marker: string): number | null {
 }
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'upload-bench-'));
-const outDir = path.join(tmp, 'page');
 const marker = `--bench-marker=${path.basename(tmp)}`;
-await build({
-  configFile: false,
-  root: path.join(import.meta.dirname, '../../tests/e2e/upload_page'),
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, target: 'es2022' },
-  worker: { format: 'es' },
-});
+const outDir = await buildTestPage('upload_page', { title: 'Upload queue test page' });
 const server = await startFixtureServer({
   dataDir: path.join(tmp, 'data'),
   distDir: outDir,

@@ -1,42 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
-import {
-  startHttpTestServer,
-  type Echo,
-  type HttpTestServer,
-} from '../../src/platform/http/testing/http_test_server.ts';
+import type { Echo, HttpTestServer } from '../../src/platform/http/testing/http_test_server.ts';
 import { test as base, expect, type Page } from './fixtures';
 import type { HttpTestApi } from './http_page/main.ts';
 import type { Outcome } from './http_page/scenarios.ts';
+import { openTestPage, pageOnHttpTestServer } from './test_pages';
 
 declare const httpTest: HttpTestApi;
 
 // The test page is built on its own (not part of the app) and served with the misbehaving routes.
 const test = base.extend<{ httpPage: Page }, { httpServer: HttpTestServer }>({
-  httpServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const outDir = mkdtempSync(path.join(os.tmpdir(), 'http-page-'));
-      await build({
-        configFile: false,
-        root: path.join(import.meta.dirname, 'http_page'),
-        logLevel: 'warn',
-        build: { outDir, emptyOutDir: true, target: 'es2022' },
-        worker: { format: 'es' },
-      });
-      const server = await startHttpTestServer({ staticDir: outDir });
-      await use(server);
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
+  httpServer: pageOnHttpTestServer('http_page', { title: 'HTTP layer test page' }),
   httpPage: async ({ page, httpServer }, use) => {
     httpServer.seen.length = 0;
-    await page.goto(`${httpServer.url}/index.html`);
-    await expect(page.locator('#state')).toHaveText('ready');
+    await openTestPage(page, `${httpServer.url}/index.html`);
     await use(page);
   },
 });

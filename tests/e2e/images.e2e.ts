@@ -1,38 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
-import { startFixtureServer, type FixtureServer } from '../../server/app.ts';
+import type { FixtureServer } from '../../server/app.ts';
 import { test as base, expect, type Page } from './fixtures';
 import type { ImagesTestApi } from './images_page/main.ts';
+import { openTestPage, pageOnFixtureServer } from './test_pages';
 
 declare const imagesTest: ImagesTestApi;
 
 // The test page is built on its own and served as the fixture server's static files.
 const test = base.extend<{ imagesPage: Page }, { imagesServer: FixtureServer }>({
-  imagesServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const outDir = mkdtempSync(path.join(os.tmpdir(), 'images-page-'));
-      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'images-data-'));
-      await build({
-        configFile: false,
-        root: path.join(import.meta.dirname, 'images_page'),
-        logLevel: 'warn',
-        build: { outDir, emptyOutDir: true, target: 'es2022' },
-        worker: { format: 'es' },
-      });
-      const server = await startFixtureServer({ dataDir, distDir: outDir, quiet: true });
-      await use(server);
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
+  imagesServer: pageOnFixtureServer('images_page', { title: 'Image workers test page' }),
   imagesPage: async ({ page, imagesServer }, use) => {
-    await page.goto(`${imagesServer.url}/index.html`);
-    await expect(page.locator('#state')).toHaveText('ready');
+    await openTestPage(page, `${imagesServer.url}/index.html`);
     await use(page);
   },
 });

@@ -1,40 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
 import { filesCases } from '../../src/platform/files_contract.test_helper.ts';
-import {
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../src/platform/http/testing/http_test_server.ts';
+import type { HttpTestServer } from '../../src/platform/http/testing/http_test_server.ts';
 import { test as base, expect, type Page } from './fixtures';
 import type { OpfsTestApi } from './opfs_page/main.ts';
+import { openTestPage, pageOnHttpTestServer } from './test_pages';
 
 declare const opfsTest: OpfsTestApi;
 
 // The test page is built on its own (not part of the app), with its module Worker.
 const test = base.extend<{ opfsPage: Page }, { opfsServer: HttpTestServer }>({
-  opfsServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const outDir = mkdtempSync(path.join(os.tmpdir(), 'opfs-page-'));
-      await build({
-        configFile: false,
-        root: path.join(import.meta.dirname, 'opfs_page'),
-        logLevel: 'warn',
-        build: { outDir, emptyOutDir: true, target: 'es2022' },
-        worker: { format: 'es' },
-      });
-      const server = await startHttpTestServer({ staticDir: outDir });
-      await use(server);
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
+  opfsServer: pageOnHttpTestServer('opfs_page', { title: 'File layer test page' }),
   opfsPage: async ({ page, opfsServer }, use) => {
-    await page.goto(`${opfsServer.url}/index.html`);
-    await expect(page.locator('#state')).toHaveText('ready');
+    await openTestPage(page, `${opfsServer.url}/index.html`);
     await use(page);
   },
 });

@@ -1,31 +1,25 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { build } from 'vite';
-import { expect, test } from './fixtures';
+import type { FixtureServer } from '../../server/app.ts';
+import { test as base, expect } from './fixtures';
+import { pageOnFixtureServer } from './test_pages';
 
-const root = path.resolve(import.meta.dirname, '../..');
-const outDir = path.join(root, 'test-results/shell_screens');
-const origin = 'http://shell-screens.test';
-
-test.beforeAll(async () => {
-  await build({ configFile: path.join(import.meta.dirname, 'shell_screens/vite.config.ts') });
+// The start-up screens are a build of their own, served under a server of their own.
+const test = base.extend<object, { screensServer: FixtureServer }>({
+  screensServer: pageOnFixtureServer('shell_screens', {
+    title: 'Start-up screens',
+    entry: 'shell_screens.tsx',
+    react: true,
+    appAssets: true,
+  }),
+  baseURL: async ({ screensServer }, use) => {
+    await use(screensServer.url);
+  },
 });
 
 test('the waiting page: the brand gradient over the full screen with the progress indicator centred', async ({
   page,
   consoleErrors,
 }) => {
-  await page.route(`${origin}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const file = path.join(outDir, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
-    if (!file.startsWith(outDir + path.sep)) return route.fulfill({ status: 404 });
-    try {
-      await route.fulfill({ body: await readFile(file), path: file });
-    } catch {
-      await route.fulfill({ status: 404 });
-    }
-  });
-  await page.goto(`${origin}/`);
+  await page.goto('/');
   const waiting = page.getByRole('main', { name: 'Please wait' });
   await expect(waiting).toBeVisible();
   expect(await waiting.boundingBox()).toEqual({ x: 0, y: 0, width: 430, height: 932 });

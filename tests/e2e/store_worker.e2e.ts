@@ -1,39 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
-import { startFixtureServer, type FixtureServer } from '../../server/app.ts';
+import type { FixtureServer } from '../../server/app.ts';
 import { test as base, expect, type Page } from './fixtures';
 import type { StoreTestApi } from './store_page/main.ts';
+import { openTestPage, pageOnFixtureServer } from './test_pages';
 
 declare const storeTest: StoreTestApi;
 
-const pageDir = path.join(import.meta.dirname, 'store_page');
-
 // The store test page is a build of its own, so the app carries no test code.
 const test = base.extend<{ storePage: Page }, { storeServer: FixtureServer }>({
-  storeServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const outDir = path.resolve(
-        import.meta.dirname,
-        `../../test-results/store_page-${workerInfo.workerIndex}`,
-      );
-      await build({ configFile: path.join(pageDir, 'vite.config.ts'), build: { outDir, emptyOutDir: true } });
-      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'store-page-'));
-      const server = await startFixtureServer({ dataDir, distDir: outDir, quiet: true });
-      await use(server);
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
+  storeServer: pageOnFixtureServer('store_page', { title: 'Store test page' }),
   baseURL: async ({ storeServer }, use) => {
     await use(storeServer.url);
   },
   storePage: async ({ page }, use) => {
-    await page.goto('/index.html');
-    await expect(page.locator('#state')).toHaveText('ready');
+    await openTestPage(page, '/index.html');
     await use(page);
   },
 });

@@ -1,55 +1,28 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'vite';
-import { startFixtureServer, type FixtureServer, type ReceivedRequest } from '../../server/app.ts';
+import type { FixtureServer, ReceivedRequest } from '../../server/app.ts';
 import { routes } from '../../server/routes.ts';
 import type { ScriptedReply } from '../../server/scripts.ts';
 import { test as base, expect, ServerControl, type Page } from './fixtures';
+import { openTestPage, pageOnFixtureServer } from './test_pages';
 import type { UploadTestApi } from './upload_page/main.ts';
 
 declare const uploadTest: UploadTestApi;
 
-/** Builds the upload test page once; a worker's fixture server serves it as its static files. */
-export async function buildUploadPage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: path.join(import.meta.dirname, 'upload_page'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-    worker: { format: 'es' },
-  });
-}
-
+// The upload test page is built once per worker and served as its fixture server's static files.
 const test = base.extend<{ uploadPage: Page; control: ServerControl }, { uploadServer: FixtureServer }>({
-  uploadServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const outDir = mkdtempSync(path.join(os.tmpdir(), 'upload-page-'));
-      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'upload-data-'));
-      await buildUploadPage(outDir);
-      const server = await startFixtureServer({
-        dataDir,
-        distDir: outDir,
-        testMode: true,
-        quiet: true,
-        routes,
-      });
-      await use(server);
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
+  uploadServer: pageOnFixtureServer(
+    'upload_page',
+    { title: 'Upload queue test page' },
+    { testMode: true, routes },
+  ),
   control: async ({ uploadServer }, use) => {
     const control = new ServerControl(uploadServer);
     await control.reset();
     await use(control);
   },
   uploadPage: async ({ page, uploadServer, control: _control }, use) => {
-    await page.goto(`${uploadServer.url}/index.html`);
-    await expect(page.locator('#state')).toHaveText('ready');
+    await openTestPage(page, `${uploadServer.url}/index.html`);
     await page.evaluate(async () => {
       // 15 s becomes 375 ms and 120 s becomes 3 s.
       uploadTest.state.timeDivisor = 40;

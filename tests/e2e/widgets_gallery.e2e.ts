@@ -1,31 +1,21 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { build } from 'vite';
-import { expect, test } from './fixtures';
+import type { FixtureServer } from '../../server/app.ts';
+import { test as base, expect } from './fixtures';
+import { pageOnFixtureServer } from './test_pages';
 
-const root = path.resolve(import.meta.dirname, '../..');
-const outDir = path.join(root, 'test-results/gallery');
-const origin = 'http://gallery.test';
+// The gallery is a build of its own, served under a server of its own.
+const test = base.extend<object, { galleryServer: FixtureServer }>({
+  galleryServer: pageOnFixtureServer('gallery', {
+    title: 'Widgets',
+    entry: 'gallery.tsx',
+    react: true,
+    appAssets: true,
+  }),
+  baseURL: async ({ galleryServer }, use) => {
+    await use(galleryServer.url);
+  },
+});
 
 test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  await build({ configFile: path.join(import.meta.dirname, 'gallery/vite.config.ts') });
-});
-
-test.beforeEach(async ({ page }) => {
-  // The gallery is served from its build folder under an origin of its own.
-  await page.route(`${origin}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const file = path.join(outDir, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
-    if (!file.startsWith(outDir + path.sep)) return route.fulfill({ status: 404 });
-    try {
-      await route.fulfill({ body: await readFile(file), path: file });
-    } catch {
-      await route.fulfill({ status: 404 });
-    }
-  });
-});
 
 async function settle(page: import('@playwright/test').Page) {
   await page.evaluate(() => document.fonts.ready);
@@ -33,7 +23,7 @@ async function settle(page: import('@playwright/test').Page) {
 }
 
 test('the common widgets drawn at 430 x 932', async ({ page, consoleErrors }) => {
-  await page.goto(`${origin}/`);
+  await page.goto('/');
   await settle(page);
   await expect(page.getByRole('heading', { name: 'Welcome Demo Client' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Outline _1, no font style, disabled' })).toBeDisabled();
@@ -54,10 +44,10 @@ test('the common widgets drawn at 430 x 932', async ({ page, consoleErrors }) =>
 });
 
 test('the look: decorations, text styles and picture assets', async ({ page, consoleErrors }) => {
-  await page.goto(`${origin}/?page=look`);
+  await page.goto('/?page=look');
   await settle(page);
   await page.screenshot({ path: 'test-results/screens/look.png' });
-  await page.goto(`${origin}/?page=splash`);
+  await page.goto('/?page=splash');
   await settle(page);
   await page.screenshot({ path: 'test-results/screens/splash_asset.png' });
   expect(consoleErrors).toEqual([]);
