@@ -17,6 +17,7 @@ import { CustomTextFormField } from './custom_text_form_field';
 import { Form } from './form';
 import { FormController } from './form_controller';
 import { TextEditingController } from './text_editing_controller';
+import { AppbarIconbutton } from './app_bar/appbar_iconbutton';
 import { AppbarIconbutton1 } from './app_bar/appbar_iconbutton_1';
 import { CustomAppBar, Style, appBarBackground } from './app_bar/custom_app_bar';
 
@@ -113,12 +114,14 @@ describe('CustomIconButton', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('gives the app-bar back arrow its name and asset', () => {
-    const { container } = render(<AppbarIconbutton1 onTap={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    expect(container.querySelector('img')!.getAttribute('src')).toBe(
-      '/assets/images/img_arrowleft_white_a700.svg',
-    );
+  it.each([
+    [AppbarIconbutton, 'Profile', '/assets/images/img_boldusersuser.svg'],
+    [AppbarIconbutton1, 'Back', '/assets/images/img_arrowleft_white_a700.svg'],
+  ])('gives an app-bar icon button its name, asset and 55 x 56 face padded 12', (Button, name, src) => {
+    const { container } = render(<Button onTap={() => {}} />);
+    const face = screen.getByRole('button', { name }).firstElementChild as HTMLElement;
+    expect([face.style.width, face.style.height, face.style.padding]).toEqual(['55px', '56px', '12px']);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe(src);
   });
 });
 

@@ -103,6 +103,12 @@ test('a sign-in whose reply never comes shows "Failed to connect to server" afte
   await login.signIn('demo', 'demo123');
   await expect(login.progress).toBeVisible();
   await expect(login.loginButton).toHaveCount(0);
+  // The receive time-out runs from the moment the request is out, which a busy machine can delay
+  // past the press: move the clock only once the server has the request and the page has seen it go.
+  await expect
+    .poll(async () => (await server.requests()).filter((r) => r.path.endsWith('/auth.php')).length)
+    .toBe(1);
+  await page.waitForTimeout(300);
   await page.clock.fastForward(14_000);
   await expect(login.progress).toBeVisible();
   await page.clock.fastForward(2_000);

@@ -4,16 +4,14 @@ import { CustomImageView } from '../custom_image_view';
 
 export const appbarIconbuttonAsset = 'assets/images/img_boldusersuser.svg';
 
-/** The bar's profile button. */
-export function AppbarIconbutton({
-  margin,
-  onTap,
-  label = 'Profile',
-}: {
+export interface AppbarIconbuttonProps {
   margin?: EdgeInsets;
   onTap?: () => void;
   label?: string;
-}) {
+}
+
+/** The app bar's icon buttons: a 55 × 56 face padded 12 that shows one SVG asset. */
+export function appbarSvgButton(asset: string, { margin, onTap, label }: AppbarIconbuttonProps) {
   return (
     <CustomIconButton
       width={55}
@@ -22,7 +20,12 @@ export function AppbarIconbutton({
       margin={margin}
       onTap={onTap}
       label={label}
-      child={<CustomImageView svgPath={appbarIconbuttonAsset} />}
+      child={<CustomImageView svgPath={asset} />}
     />
   );
+}
+
+/** The bar's profile button. */
+export function AppbarIconbutton({ label = 'Profile', ...props }: AppbarIconbuttonProps) {
+  return appbarSvgButton(appbarIconbuttonAsset, { label, ...props });
 }
