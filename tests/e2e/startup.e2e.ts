@@ -58,3 +58,28 @@ test('uncaught errors of timers and of promises nobody awaits are recorded as fa
   await login.signIn('demo', 'wrong');
   await expect(login.error).toHaveText('Invalid user id or password.');
 });
+
+test('a failure of an awaited start-up step ends start-up there: no frame and nothing for the crash reporter', async ({
+  page,
+  consoleErrors,
+}) => {
+  // The store cannot be opened; the crash reporter's own database still can.
+  await page.addInitScript(() => {
+    const open = indexedDB.open.bind(indexedDB);
+    indexedDB.open = (name: string, version?: number) => {
+      if (name !== 'crash_reports') throw new DOMException('store refused on purpose', 'UnknownError');
+      return open(name, version);
+    };
+  });
+  const crashLines: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('[crash')) crashLines.push(m.text());
+  });
+
+  await page.goto('/');
+  await expect.poll(() => consoleErrors.some((e) => e.includes('store refused on purpose'))).toBe(true);
+  await page.waitForTimeout(500);
+  await expect(page.locator('#root')).toBeEmpty();
+  expect(crashLines).toEqual([]);
+  expect(await keptCrashReports(page)).toEqual([]);
+});
