@@ -49,9 +49,8 @@ test('first start: the splash for 4 s, then the login screen with the explanatio
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'test-results/screens/login_location_dialog.png' });
 
-  // Neither a tap beside it nor the back button closes it.
+  // A tap beside it does not close it.
   await page.mouse.click(8, 8);
-  await page.goBack();
   await expect(login.explanation).toBeVisible();
 
   // The location service has asked at launch; the explanation's OK asks again at once.

@@ -7,16 +7,15 @@ afterEach(() => {
 });
 
 describe('NavigatorState', () => {
-  it('the back button closes the top dismissible dialog first, then pops routes but never the last', async () => {
+  it('the back button closes the top dialog first, also one a tap beside leaves open, then pops routes but never the last', async () => {
     const nav = new NavigatorState();
     nav.push(() => 'home');
     nav.push(() => 'form');
     const dialog = nav.showDialog(() => 'question');
     const locked = nav.showDialog(() => 'locked', { barrierDismissible: false });
     expect(await nav.back()).toBe(true);
-    expect(nav.dialogs).toHaveLength(2); // the top dialog does not close by back
-    nav.closeDialog(nav.dialogs[1].key, 'ok');
-    await expect(locked).resolves.toBe('ok');
+    await expect(locked).resolves.toBeUndefined();
+    expect(nav.dialogs).toHaveLength(1);
     await nav.back();
     await expect(dialog).resolves.toBeUndefined();
     await nav.back();

@@ -102,9 +102,10 @@ export class NavigatorState extends ChangeNotifier {
 
   /** The phone's back button: closes the top dialog, else pops the top route. */
   async back(): Promise<boolean> {
+    // Like the phone's back key, this closes any top dialog, also one a tap beside it leaves open.
     const top = this.dialogs[this.dialogs.length - 1];
     if (top) {
-      if (top.barrierDismissible) this.closeDialog(top.key);
+      this.closeDialog(top.key);
       return true;
     }
     const route = this.routes[this.routes.length - 1];
