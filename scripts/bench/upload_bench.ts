@@ -2,11 +2,11 @@
 // run of the upload queue, in Chromium, and prints the time and the page's peak memory. Target: the
 // memory does not grow with the number of files beyond what one file needs.
 // Run with: npx tsx scripts/bench/upload_bench.ts   (CHROMIUM_PATH names the browser when not on PATH)
-import { execSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
+import { findChromium } from '../chromium.mjs';
 import { startFixtureServer } from '../../server/app.ts';
 import { routes } from '../../server/routes.ts';
 import { buildTestPage } from '../../tests/e2e/test_pages.ts';
@@ -23,16 +23,9 @@ const GROWTH_LIMIT_BYTES = 10 * FILE_BYTES * 4;
 const SAMPLE_MS = 100;
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH.');
+  const found = findChromium();
+  if (!found) throw new Error('Chromium not found: set CHROMIUM_PATH.');
+  return found;
 }
 
 /** Resident memory of the renderer processes (the page and its Workers) of the browser whose command line holds `marker`. */
