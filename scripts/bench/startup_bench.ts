@@ -11,7 +11,6 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { startFixtureServer } from '../../server/app.ts';
 import { routes } from '../../server/routes.ts';
-// @ts-expect-error -- a plain ES module without types
 import { findChromium } from '../chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
