@@ -1,5 +1,7 @@
 // Saves 1,000 submissions of 10 pages with 3 media records each in Chromium, then reads them back in
 // a new execution context (a reload) with getSavedForms and getSavedImages (target: forms < 300 ms).
+// The submissions repeat their survey's pages, as real ones do; a second round, without a target,
+// saves and reads submissions whose pages all differ.
 // Run with: npx tsx scripts/bench/store_bench.ts   (CHROMIUM_PATH names the browser when not on PATH)
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -53,24 +55,50 @@ try {
     MEDIA,
   ] as const);
 
-  const runs: Awaited<ReturnType<StoreBenchApi['read']>>[] = [];
-  for (let i = 0; i < READ_RUNS; i++) {
-    await page.reload();
-    await ready();
-    runs.push(await page.evaluate(() => storeBench.read()));
-  }
-  const parts: Awaited<ReturnType<StoreBenchApi['parts']>>[] = [];
-  for (let i = 0; i < READ_RUNS; i++) {
-    await page.reload();
-    await ready();
-    parts.push(await page.evaluate(() => storeBench.parts()));
-  }
+  const reads = async () => {
+    const out: Awaited<ReturnType<StoreBenchApi['read']>>[] = [];
+    for (let i = 0; i < READ_RUNS; i++) {
+      await page.reload();
+      await ready();
+      out.push(await page.evaluate(() => storeBench.read()));
+    }
+    return out;
+  };
+  const runs = await reads();
+  const parts = async (oneGetAll: boolean) => {
+    const out: Awaited<ReturnType<StoreBenchApi['parts']>>[] = [];
+    for (let i = 0; i < READ_RUNS; i++) {
+      await page.reload();
+      await ready();
+      out.push(await page.evaluate((one) => storeBench.parts(one), oneGetAll));
+    }
+    return out;
+  };
+  const scanned = await parts(false);
+  const gotAll = await parts(true);
+
+  await page.reload();
+  await ready();
+  await page.evaluate(() => storeBench.drop());
+  await page.reload();
+  await ready();
+  const savedDistinct = await page.evaluate(([n, p, q, m]) => storeBench.save(n, p, q, m, true), [
+    SUBMISSIONS,
+    PAGES,
+    QUESTIONS,
+    MEDIA,
+  ] as const);
+  const distinctRuns = await reads();
+
   const middle = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1];
   const median = (pick: (r: (typeof runs)[number]) => number) => middle(runs.map(pick));
   const forms = median((r) => r.formsMs);
   const images = median((r) => r.imagesMs);
   const again = median((r) => r.againMs);
-  const ok = runs.every((r) => r.forms === SUBMISSIONS && r.images === SUBMISSIONS * MEDIA);
+  const ok = [...runs, ...distinctRuns].every(
+    (r) => r.forms === SUBMISSIONS && r.images === SUBMISSIONS * MEDIA && r.inKeyOrder,
+  );
+  const distinctForms = middle(distinctRuns.map((r) => r.formsMs));
 
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   console.log(
@@ -83,10 +111,26 @@ try {
   console.log(`  getSavedForms, new context (median of ${READ_RUNS})  ${ms(forms)}`);
   console.log(`  getSavedImages, new context            ${ms(images)}`);
   console.log(`  getSavedForms again, from memory       ${ms(again)}`);
-  console.log(`  of a first read: IndexedDB alone       ${ms(middle(parts.map((p) => p.readMs)))}`);
-  console.log(`                   decoding alone        ${ms(middle(parts.map((p) => p.decodeMs)))}`);
+  const part = (list: typeof scanned, pick: (p: (typeof scanned)[number]) => number) =>
+    ms(middle(list.map(pick)));
+  console.log(
+    `  of a first read: IndexedDB alone, in chunks as the store reads  ${part(scanned, (p) => p.readMs)}`,
+  );
+  console.log(
+    `                   IndexedDB alone, in one getAll               ${part(gotAll, (p) => p.readMs)}`,
+  );
+  console.log(
+    `                   decoding alone                               ${part(scanned, (p) => p.decodeMs)}`,
+  );
+  console.log(
+    `  no page repeated (${(savedDistinct.bytesPerSubmission / 1024).toFixed(1)} KiB per submission): ` +
+      `getSavedForms, new context ${ms(distinctForms)} (no target)`,
+  );
   const checks: [string, boolean][] = [
-    [`every record read back (${runs[0].forms} submissions, ${runs[0].images} media records)`, ok],
+    [
+      `every record read back under its own key, both rounds (${runs[0].forms} submissions, ${runs[0].images} media records)`,
+      ok,
+    ],
     [`getSavedForms in a new context < ${TARGET_MS} ms`, forms < TARGET_MS],
   ];
   for (const [what, pass] of checks) console.log(`  ${pass ? 'PASS' : 'FAIL'} ${what}`);

@@ -19,8 +19,8 @@ export interface StoreDatabase {
   /** Every entry of one object store, in ascending key order. */
   entries(store: string): Promise<StoreEntry[]>;
   /**
-   * Visits every entry in ascending key order, in chunks: the next chunk is already being read while
-   * `visit` works through the current one. `visit` must not wait for anything.
+   * Visits every entry in ascending key order, in chunks: the later chunks are already being read
+   * while `visit` works through the current one. `visit` must not wait for anything.
    */
   scan(store: string, visit: (key: StoreKey, value: unknown) => void): Promise<void>;
   get(store: string, key: StoreKey): Promise<unknown>;
@@ -44,8 +44,19 @@ export interface StoreDatabaseOptions {
 
 type Db = IDBPDatabase<unknown>;
 
-// Large enough to keep the round trips few, small enough to decode one chunk while the next is read.
-const SCAN_CHUNK = 100;
+// Chromium hands over one large getAll answer far more slowly than the same values in answers of a
+// few hundred KiB, and the page can decode one answer while the next is on its way. A scan first
+// reads a few values and every key, then asks for all the other chunks at once, sized by the first.
+const SCAN_FIRST = 8;
+const SCAN_CHUNK_BYTES = 256 * 1024;
+const SCAN_CHUNK_MAX = 1000;
+
+function chunkLength(sample: readonly unknown[]): number {
+  let bytes = 0;
+  for (const v of sample) bytes += v instanceof Uint8Array || v instanceof ArrayBuffer ? v.byteLength : 64;
+  const each = Math.max(1, bytes / Math.max(1, sample.length));
+  return Math.min(SCAN_CHUNK_MAX, Math.max(1, Math.floor(SCAN_CHUNK_BYTES / each)));
+}
 
 class IndexedDbStore implements StoreDatabase {
   constructor(private readonly db: Db) {}
@@ -60,19 +71,30 @@ class IndexedDbStore implements StoreDatabase {
 
   async scan(store: string, visit: (key: StoreKey, value: unknown) => void): Promise<void> {
     const tx = this.db.transaction(store, 'readonly');
-    const read = (after: StoreKey | null): Promise<[IDBValidKey[], unknown[]]> => {
-      const range = after === null ? null : IDBKeyRange.lowerBound(after, true);
-      return Promise.all([tx.store.getAllKeys(range, SCAN_CHUNK), tx.store.getAll(range, SCAN_CHUNK)]);
-    };
-    let next: Promise<[IDBValidKey[], unknown[]]> | null = read(null);
+    const first = tx.store.getAll(null, SCAN_FIRST);
+    const allKeys = tx.store.getAllKeys();
+    const chunks: Promise<unknown[]>[] = [first];
     try {
-      while (next) {
-        const [keys, values]: [IDBValidKey[], unknown[]] = await next;
-        next = keys.length === SCAN_CHUNK ? read(keys[keys.length - 1] as StoreKey) : null;
-        for (let i = 0; i < keys.length; i++) visit(keys[i] as StoreKey, values[i]);
+      const sample = await first;
+      const keys = (await allKeys) as StoreKey[];
+      const length = chunkLength(sample);
+      for (let from = sample.length; from < keys.length; from += length) {
+        const to = Math.min(from + length, keys.length) - 1;
+        chunks.push(tx.store.getAll(IDBKeyRange.bound(keys[from], keys[to])));
+      }
+      let at = 0;
+      for (const chunk of chunks) {
+        const values = await chunk;
+        // One transaction sees one state of the store, so the chunks line up with the keys.
+        if (at + values.length > keys.length)
+          throw new Error(`The store ${store} changed while it was read.`);
+        for (let i = 0; i < values.length; i++) visit(keys[at + i], values[i]);
+        at += values.length;
       }
     } catch (err) {
-      next?.catch(() => undefined);
+      allKeys.catch(() => undefined);
+      for (const chunk of chunks) chunk.catch(() => undefined);
+      tx.done.catch(() => undefined);
       throw err;
     }
     await tx.done;

@@ -1,4 +1,7 @@
 import { decodeValue, encodeValue } from '../../../src/models/codec';
+import { CombinedUserResponseModel } from '../../../src/models/combined_user_response_model';
+import type { FinalUserResponseModel } from '../../../src/models/final_user_response_model';
+import { TextualUserResponseModel } from '../../../src/models/textual_user_response_model';
 import { openStoreDatabase } from '../../../src/platform/store_database';
 import { StorageService, STORE_OBJECT_STORES } from '../../../src/services/storage_service';
 import {
@@ -9,20 +12,44 @@ import {
 
 registerStoredLayouts();
 
+const DATABASE = 'field_app_store';
+const FORMS_BOX = 'forms_box_v13';
+
 const uuid = (n: number) => `${n.toString(16).padStart(8, '0')}-0000-4000-8000-000000000000`;
 
+/** The same submission with labels and answers of its own, so that no page repeats another's. */
+function distinct(form: FinalUserResponseModel, n: number): FinalUserResponseModel {
+  const appFormList = form.appFormList.map((combined) => {
+    const page = combined.form!;
+    const controls = page.controls!.map((c) => c.copyWith({ label: `${c.label} (${n})` }));
+    return new CombinedUserResponseModel({
+      form: page.copyWith({ controls }),
+      textQuestions: controls.map(
+        (c, q) => new TextualUserResponseModel({ controlModel: c, quesId: q + 1, singleAns: `Answer ${n}` }),
+      ),
+      fileQuestions: combined.fileQuestions,
+      dependantDropdownResponse: null,
+    });
+  });
+  return form.copyWith({ appFormList });
+}
+
 const api = {
-  /** Saves the submissions one by one, as the saving queue does, each with its media records. */
-  async save(count: number, pages: number, questions: number, media: number) {
+  /**
+   * Saves the submissions one by one, as the saving queue does, each with its media records. Every
+   * submission of a survey repeats the survey's pages; `distinct` gives each page labels of its own.
+   */
+  async save(count: number, pages: number, questions: number, media: number, distinctPages = false) {
     const s = StorageService.storageService;
     let bytes = 0;
     const started = performance.now();
     for (let i = 0; i < count; i++) {
-      const form = submission(uuid(i * 7919), {
+      let form = submission(uuid(i * 7919), {
         pages,
         questions,
         dt: new Date(1_709_500_000_000 + i * 60_000),
       });
+      if (distinctPages) form = distinct(form, i);
       const images = Array.from({ length: media }, (_, m) =>
         mediaRecord(uuid(1_000_000 + i * media + m), form, m + 1),
       );
@@ -30,6 +57,15 @@ const api = {
       await s.saveFormAndImages(form, images);
     }
     return { ms: performance.now() - started, bytesPerSubmission: bytes };
+  },
+
+  /** Removes the database; call it in a context that has not opened it. */
+  async drop() {
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(DATABASE);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error ?? new Error('The database could not be removed.'));
+    });
   },
 
   /** The first reads of a new context: each opens its box, reads every value and decodes it. */
@@ -44,20 +80,29 @@ const api = {
     t = performance.now();
     await s.getSavedForms();
     const againMs = performance.now() - t;
-    return { forms: forms.length, images: images.length, formsMs, imagesMs, againMs };
+    // Each value under its own key: the values come back in the order of their keys.
+    const inKeyOrder =
+      forms.every((f, i) => i === 0 || forms[i - 1].responseId < f.responseId) &&
+      images.every((m, i) => i === 0 || images[i - 1].imageId < m.imageId);
+    return { forms: forms.length, images: images.length, inKeyOrder, formsMs, imagesMs, againMs };
   },
 
-  /** Where the time of a first read goes: IndexedDB alone, then decoding alone. */
-  async parts() {
-    const db = await openStoreDatabase({ name: 'field_app_store', version: 1, stores: STORE_OBJECT_STORES });
+  /**
+   * Where the time of a first read goes: IndexedDB alone, read as the store reads a box (in chunks)
+   * or in one getAll, then decoding alone (the first decoding in the context, as in a first read).
+   */
+  async parts(oneGetAll: boolean) {
+    const db = await openStoreDatabase({ name: DATABASE, version: 1, stores: STORE_OBJECT_STORES });
+    const values: unknown[] = [];
     let t = performance.now();
-    const entries = await db.entries('forms_box_v13');
+    if (oneGetAll) for (const e of await db.entries(FORMS_BOX)) values.push(e.value);
+    else await db.scan(FORMS_BOX, (_key, value) => values.push(value));
     const readMs = performance.now() - t;
     t = performance.now();
-    for (const e of entries) decodeValue(e.value as Uint8Array);
+    const decoded = values.map((v) => decodeValue(v as Uint8Array));
     const decodeMs = performance.now() - t;
     db.close();
-    return { readMs, decodeMs };
+    return { readMs, decodeMs, count: decoded.length };
   },
 };
 export type StoreBenchApi = typeof api;

@@ -2,7 +2,15 @@ import { NOT_ENOUGH_BYTES, StoredFormatError } from './errors';
 import { ValueTag } from './value_tags';
 
 const TWO_32 = 4294967296;
-const SHORT_TEXT = 16;
+// Up to this length an ASCII text is built by hand: below it a call into the native decoder costs
+// more than the loop.
+const HAND_TEXT = 64;
+// Stored records repeat the same short texts (labels, options, answers) over and over: a small table
+// of the last text seen per hash hands out one string for all of them instead of a new one each.
+const INTERN_SLOTS = 4096;
+const internTable: string[] = new Array<string>(INTERN_SLOTS).fill('');
+// The char codes of the text being built, reused from one text to the next.
+const textUnits: number[] = [];
 
 interface Utf8Decoder {
   decode(bytes: Uint8Array): string;
@@ -66,25 +74,71 @@ export class BinaryReader {
     return v;
   }
 
-  /** The UTF-8 payload of a text value (its tag already read). Malformed UTF-8 fails. */
-  readTextPayload(): string {
+  /**
+   * The UTF-8 payload of a text value (its tag already read). Malformed UTF-8 fails. `shared`: a
+   * short text may be handed out as the same string as an equal one read before (false for secrets,
+   * which must not stay behind in the table of shared texts).
+   */
+  readTextPayload(shared = true): string {
     const length = this.readUint32();
     this.need(length);
-    const bytes = this.bytes;
     const start = this.pos;
     const end = start + length;
     this.pos = end;
-    // Short texts (most of them) are built directly; longer ones and non-ASCII go to a decoder.
-    if (length <= SHORT_TEXT) {
-      let out = '';
-      for (let i = start; i < end; i++) {
-        const b = bytes[i];
-        if (b >= 0x80) return decodeUtf8(bytes, start, end);
-        out += String.fromCharCode(b);
-      }
-      return out;
+    return length <= HAND_TEXT
+      ? shortText(this.bytes, start, end, shared)
+      : decodeUtf8(this.bytes, start, end);
+  }
+
+  /** Takes the next byte when it is `byte`; false (nothing taken) otherwise or at the end. */
+  takeByte(byte: number): boolean {
+    if (this.pos >= this.limit || this.bytes[this.pos] !== byte) return false;
+    this.pos++;
+    return true;
+  }
+
+  /**
+   * A hash of the next `length` bytes (which must be there), nothing taken. Longer runs are sampled,
+   * about 32 words spread over them: equal runs hash alike, and the caller compares them in full.
+   */
+  hashAhead(length: number): number {
+    const view = this.view;
+    const at = this.pos;
+    let h = length | 0;
+    if (length < 4) {
+      for (let i = 0; i < length; i++) h = mix(h, this.bytes[at + i]);
+      return h;
     }
-    return decodeUtf8(bytes, start, end);
+    const last = at + length - 4;
+    const step = length <= 128 ? 4 : (length >> 5) & ~3;
+    for (let i = at; i < last; i += step) h = mix(h, view.getInt32(i, true));
+    return mix(h, view.getInt32(last, true));
+  }
+
+  /**
+   * Whether the next `length` bytes equal those of `pool` from `offset` (a multiple of 4), nothing
+   * taken. `words` views the same buffer as `pool` in 32-bit words.
+   */
+  matchesAhead(length: number, pool: Uint8Array, words: Int32Array, offset: number): boolean {
+    if (this.pos + length > this.limit) return false;
+    const view = this.view;
+    const at = this.pos;
+    const whole = length >> 2;
+    const first = offset >> 2;
+    for (let k = 0; k < whole; k++) if (view.getInt32(at + 4 * k, true) !== words[first + k]) return false;
+    const bytes = this.bytes;
+    for (let i = whole * 4; i < length; i++) if (bytes[at + i] !== pool[offset + i]) return false;
+    return true;
+  }
+
+  /** Copies `length` bytes read earlier from `start` into `pool` at `offset`. */
+  copyInto(start: number, length: number, pool: Uint8Array, offset: number): void {
+    pool.set(this.bytes.subarray(start, start + length), offset);
+  }
+
+  /** Goes back to a position read earlier within the current limit, to read a value again. */
+  rewind(position: number): void {
+    this.pos = position;
   }
 
   skip(n: number): void {
@@ -143,6 +197,42 @@ export class BinaryReader {
         throw new StoredFormatError(`Unknown value tag ${tag}.`);
     }
   }
+}
+
+/** One step of a hash: every bit of `word` reaches the low bits that pick a table slot. */
+function mix(h: number, word: number): number {
+  const m = Math.imul(h ^ word, 0x9e3779b1);
+  return m ^ (m >>> 16);
+}
+
+/** A short text: ASCII by hand (through the table of shared texts), anything else by the decoder. */
+function shortText(bytes: Uint8Array, start: number, end: number, shared: boolean): string {
+  let h = 0;
+  for (let i = start; i < end; i++) {
+    const b = bytes[i];
+    if (b >= 0x80) return decodeUtf8(bytes, start, end);
+    h = (Math.imul(h, 31) + b) | 0;
+  }
+  const n = end - start;
+  // Two places per hash, the one used last first (see the shared records of read_plan.ts).
+  const slot = (h ^ (h >>> 13)) & (INTERN_SLOTS - 2);
+  if (shared) {
+    for (let s = slot; s <= slot + 1; s++) {
+      const held = internTable[s];
+      if (held.length !== n) continue;
+      let i = 0;
+      while (i < n && held.charCodeAt(i) === bytes[start + i]) i++;
+      if (i === n) return held;
+    }
+  }
+  textUnits.length = n;
+  for (let i = 0; i < n; i++) textUnits[i] = bytes[start + i];
+  const text = String.fromCharCode.apply(null, textUnits);
+  if (shared) {
+    internTable[slot + 1] = internTable[slot];
+    internTable[slot] = text;
+  }
+  return text;
 }
 
 function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {

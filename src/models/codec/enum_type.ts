@@ -4,6 +4,7 @@ import type { BinaryWriter } from './binary_writer';
 import { JsonReadError, StoredFormatError } from './errors';
 import { hashString } from './hash';
 import { jsonMismatch } from './json_parser';
+import { frozenWith } from './read_plan';
 import { readFrame, writeFrame } from './record_type';
 import type { ValueType } from './value_type';
 
@@ -90,28 +91,32 @@ export function defineEnum<const N extends string>(spec: {
 
 /** An enumeration field: stored as a frame of its type number holding the byte; in JSON its name. */
 export function enumType<N extends string>(getEnum: () => EnumDefinition<N>): ValueType<EnumValue<N>> {
-  return {
-    description: 'an enumeration member',
-    acceptsNull: false,
-    immutable: true,
-    fromJson(json) {
-      const found = typeof json === 'string' ? getEnum().byName(json) : null;
-      if (!found) throw JsonReadError.type(`a member name of ${getEnum().enumName}`, json);
-      return found;
+  // Members are frozen, one object per member.
+  return frozenWith<EnumValue<N>>(
+    {
+      description: 'an enumeration member',
+      acceptsNull: false,
+      immutable: true,
+      fromJson(json) {
+        const found = typeof json === 'string' ? getEnum().byName(json) : null;
+        if (!found) throw JsonReadError.type(`a member name of ${getEnum().enumName}`, json);
+        return found;
+      },
+      parse: (c) => getEnum().byName(c.readString()) ?? jsonMismatch(),
+      toJson: (v) => v.name,
+      write(w, v) {
+        const e = getEnum();
+        writeFrame(w, e.typeId, () => e.adapter.write(w, v));
+      },
+      read(r, tag) {
+        const e = getEnum();
+        return readFrame(r, tag, e.typeId, e.enumName, () => e.adapter.read(r));
+      },
+      freeze: (v) => v,
+      equals: (a, b) => a === b,
+      hash: (v) => hashString(String(v)),
+      text: (v) => String(v),
     },
-    parse: (c) => getEnum().byName(c.readString()) ?? jsonMismatch(),
-    toJson: (v) => v.name,
-    write(w, v) {
-      const e = getEnum();
-      writeFrame(w, e.typeId, () => e.adapter.write(w, v));
-    },
-    read(r, tag) {
-      const e = getEnum();
-      return readFrame(r, tag, e.typeId, e.enumName, () => e.adapter.read(r));
-    },
-    freeze: (v) => v,
-    equals: (a, b) => a === b,
-    hash: (v) => hashString(String(v)),
-    text: (v) => String(v),
-  };
+    [],
+  );
 }

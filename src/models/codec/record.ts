@@ -8,6 +8,7 @@ import type { JsonObject, JsonValue } from './json_value';
 import { Schema, type SchemaSpec } from './schema';
 import { ValueTag } from './value_tags';
 import { parseWith } from './value_type';
+import { fieldPlanOf, readPlanned, type ReadPlan } from './read_plan';
 
 // A record holds its field values in one array, in field order; each field is a getter on the
 // class's prototype. All records of a kind then share one shape (with a frozen array and record
@@ -120,9 +121,9 @@ export abstract class RecordBase {
 
   static readLayout<C extends RecordClassLike>(this: C, r: BinaryReader): InstanceType<C> {
     const schema = this.schema;
-    const fields = schema.fields;
+    const plans = schema.readPlans ?? makeReadPlans(schema);
     const positions = schema.positionByIndex;
-    const values = new Array<unknown>(fields.length).fill(null);
+    const values = new Array<unknown>(plans.length).fill(null);
     const count = r.readByte();
     for (let i = 0; i < count; i++) {
       const index = r.readByte();
@@ -132,14 +133,20 @@ export abstract class RecordBase {
         continue;
       }
       const tag = r.readByte();
+      if (tag === ValueTag.null) {
+        values[at] = null;
+        continue;
+      }
       try {
-        values[at] = tag === ValueTag.null ? null : fields[at].type.read(r, tag);
+        values[at] = readPlanned(r, tag, plans[at]);
       } catch (err) {
         if (err instanceof StoredFormatError) err.message = `${schema.name} index ${index}: ${err.message}`;
         throw err;
       }
     }
-    for (const f of schema.requiredStoredFields) {
+    const required = schema.requiredStoredFields;
+    for (let i = 0; i < required.length; i++) {
+      const f = required[i];
       if (values[f.position] === null) {
         throw new StoredFormatError(`${schema.name}: required index ${f.index} (${f.name}) is missing.`);
       }
@@ -246,6 +253,12 @@ Object.defineProperty(RecordBase.prototype, Symbol.for('nodejs.util.inspect.cust
     return { [schema.name]: shown };
   },
 });
+
+function makeReadPlans(schema: Schema): readonly ReadPlan[] {
+  const plans = schema.fields.map((f) => fieldPlanOf(f.type, f.secret));
+  schema.readPlans = plans;
+  return plans;
+}
 
 function schemaOf(record: RecordBase): Schema {
   return (record.constructor as typeof RecordBase).schema;

@@ -1,6 +1,7 @@
 import type { BinaryReader } from './binary_reader';
 import type { BinaryWriter } from './binary_writer';
 import { StoredFormatError } from './errors';
+import { storedAsRecord } from './read_plan';
 import type { RecordBase, RecordClassLike } from './record';
 import { tagName, ValueTag } from './value_tags';
 import type { ValueType } from './value_type';
@@ -38,24 +39,27 @@ export function recordType<T>(getClass: () => unknown): ValueType<T> {
     if (c.schema.typeId === null) throw new TypeError(`${c.schema.name} is never stored.`);
     return c.schema.typeId;
   };
-  return {
-    description: 'an object',
-    acceptsNull: false,
-    immutable: true,
-    fromJson: (json) => (cls() as unknown as { fromJson(j: unknown): T }).fromJson(json),
-    parse: (c) => cls().parseJsonFrom(c) as T,
-    toJson: (v) => (v as RecordBase).toJson(),
-    write(w, v) {
-      const c = cls();
-      writeFrame(w, typeIdOf(c), () => c.writeLayout(w, v as RecordBase));
+  return storedAsRecord<T>(
+    {
+      description: 'an object',
+      acceptsNull: false,
+      immutable: true,
+      fromJson: (json) => (cls() as unknown as { fromJson(j: unknown): T }).fromJson(json),
+      parse: (c) => cls().parseJsonFrom(c) as T,
+      toJson: (v) => (v as RecordBase).toJson(),
+      write(w, v) {
+        const c = cls();
+        writeFrame(w, typeIdOf(c), () => c.writeLayout(w, v as RecordBase));
+      },
+      read(r, tag) {
+        const c = cls();
+        return readFrame(r, tag, typeIdOf(c), c.schema.name, () => c.readLayout(r) as T);
+      },
+      freeze: (v) => v,
+      equals: (a, b) => (a as RecordBase).equals(b),
+      hash: (v) => (v as RecordBase).hashCode,
+      text: (v) => String(v),
     },
-    read(r, tag) {
-      const c = cls();
-      return readFrame(r, tag, typeIdOf(c), c.schema.name, () => c.readLayout(r) as T);
-    },
-    freeze: (v) => v,
-    equals: (a, b) => (a as RecordBase).equals(b),
-    hash: (v) => (v as RecordBase).hashCode,
-    text: (v) => String(v),
-  };
+    cls,
+  );
 }

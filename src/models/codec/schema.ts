@@ -1,4 +1,5 @@
 import type { AnyField, FieldMap } from './field';
+import type { ReadPlan } from './read_plan';
 import type { ValueType } from './value_type';
 
 export interface FieldDef {
@@ -66,6 +67,11 @@ export class Schema {
   /** Fields whose values value records must make read-only (lists, maps, JSON values). */
   readonly freezableFields: readonly FieldDef[];
   readonly build: BuildHook | null;
+  /**
+   * How the stored reader reads each field, by position. Made at the first read: the classes of
+   * nested records may be declared after this one.
+   */
+  readPlans: readonly ReadPlan[] | null = null;
 
   constructor(spec: SchemaSpec) {
     const fail = (why: string): never => {

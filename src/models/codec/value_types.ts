@@ -7,6 +7,7 @@ import { combineHash, finishHash, hashNumber, hashString } from './hash';
 import { jsonMismatch, type JsonCursor } from './json_parser';
 import { JsonReal, type JsonObject, type JsonValue } from './json_value';
 import { formatReal } from './json_writer';
+import { frozenWith, storedAs, storedAsList, storedLike } from './read_plan';
 import { tagName, ValueTag } from './value_tags';
 import { parseWith, type ValueType } from './value_type';
 
@@ -29,133 +30,153 @@ function truncate(n: number): number {
 }
 
 /** Any JSON number, truncated toward zero. */
-const int: ValueType<number> = {
-  description: 'an integer',
-  acceptsNull: false,
-  immutable: true,
-  fromJson(json) {
-    if (typeof json === 'number') return truncate(json);
-    if (json instanceof JsonReal) return truncate(json.value);
-    throw JsonReadError.type('a number', json);
+const int: ValueType<number> = storedAs(
+  {
+    description: 'an integer',
+    acceptsNull: false,
+    immutable: true,
+    fromJson(json) {
+      if (typeof json === 'number') return truncate(json);
+      if (json instanceof JsonReal) return truncate(json.value);
+      throw JsonReadError.type('a number', json);
+    },
+    parse: (c) => truncate(c.readNumber()),
+    toJson: keep,
+    write: (w, v) => w.writeTaggedInt(v),
+    read(r, tag) {
+      if (tag !== ValueTag.int) throw mismatch('an integer', tag);
+      return r.readInt64();
+    },
+    freeze: keep,
+    equals: same,
+    hash: hashNumber,
+    text: (v) => String(v),
   },
-  parse: (c) => truncate(c.readNumber()),
-  toJson: keep,
-  write: (w, v) => w.writeTaggedInt(v),
-  read(r, tag) {
-    if (tag !== ValueTag.int) throw mismatch('an integer', tag);
-    return r.readInt64();
-  },
-  freeze: keep,
-  equals: same,
-  hash: hashNumber,
-  text: (v) => String(v),
-};
+  'int',
+);
 
 /** Any JSON number, kept as a double; written with a fraction. */
-const real: ValueType<number> = {
-  description: 'a real',
-  acceptsNull: false,
-  fromJson(json) {
-    if (typeof json === 'number') return json;
-    if (json instanceof JsonReal) return json.value;
-    throw JsonReadError.type('a number', json);
+const real: ValueType<number> = storedAs(
+  {
+    description: 'a real',
+    acceptsNull: false,
+    immutable: true,
+    fromJson(json) {
+      if (typeof json === 'number') return json;
+      if (json instanceof JsonReal) return json.value;
+      throw JsonReadError.type('a number', json);
+    },
+    parse: (c) => c.readNumber(),
+    toJson: (v) => new JsonReal(v),
+    write: (w, v) => w.writeTaggedReal(v),
+    read(r, tag) {
+      if (tag !== ValueTag.real) throw mismatch('a real', tag);
+      return r.readFloat64();
+    },
+    freeze: keep,
+    equals: (a, b) => a === b || (Number.isNaN(a) && Number.isNaN(b)),
+    hash: hashNumber,
+    text: formatReal,
   },
-  parse: (c) => c.readNumber(),
-  toJson: (v) => new JsonReal(v),
-  write: (w, v) => w.writeTaggedReal(v),
-  read(r, tag) {
-    if (tag !== ValueTag.real) throw mismatch('a real', tag);
-    return r.readFloat64();
-  },
-  freeze: keep,
-  equals: (a, b) => a === b || (Number.isNaN(a) && Number.isNaN(b)),
-  hash: hashNumber,
-  text: formatReal,
-};
+  'real',
+);
 
-const text: ValueType<string> = {
-  description: 'a text',
-  acceptsNull: false,
-  fromJson(json) {
-    if (typeof json === 'string') return json;
-    throw JsonReadError.type('a string', json);
+const text: ValueType<string> = storedAs(
+  {
+    description: 'a text',
+    acceptsNull: false,
+    immutable: true,
+    fromJson(json) {
+      if (typeof json === 'string') return json;
+      throw JsonReadError.type('a string', json);
+    },
+    parse: (c) => c.readString(),
+    toJson: keep,
+    write: (w, v) => w.writeTaggedText(v),
+    read(r, tag) {
+      if (tag !== ValueTag.text) throw mismatch('a text', tag);
+      return r.readTextPayload();
+    },
+    freeze: keep,
+    equals: same,
+    hash: hashString,
+    text: keep,
   },
-  parse: (c) => c.readString(),
-  toJson: keep,
-  write: (w, v) => w.writeTaggedText(v),
-  read(r, tag) {
-    if (tag !== ValueTag.text) throw mismatch('a text', tag);
-    return r.readTextPayload();
-  },
-  freeze: keep,
-  equals: same,
-  hash: hashString,
-  text: keep,
-};
+  'text',
+);
 
-const bool: ValueType<boolean> = {
-  description: 'a boolean',
-  acceptsNull: false,
-  fromJson(json) {
-    if (typeof json === 'boolean') return json;
-    throw JsonReadError.type('a boolean', json);
+const bool: ValueType<boolean> = storedAs(
+  {
+    description: 'a boolean',
+    acceptsNull: false,
+    immutable: true,
+    fromJson(json) {
+      if (typeof json === 'boolean') return json;
+      throw JsonReadError.type('a boolean', json);
+    },
+    parse: (c) => c.readBool(),
+    toJson: keep,
+    write: (w, v) => w.writeBool(v),
+    read(_r, tag) {
+      if (tag === ValueTag.true) return true;
+      if (tag === ValueTag.false) return false;
+      throw mismatch('a boolean', tag);
+    },
+    freeze: keep,
+    equals: same,
+    hash: (v) => (v ? 1231 : 1237),
+    text: (v) => String(v),
   },
-  parse: (c) => c.readBool(),
-  toJson: keep,
-  write: (w, v) => w.writeBool(v),
-  read(_r, tag) {
-    if (tag === ValueTag.true) return true;
-    if (tag === ValueTag.false) return false;
-    throw mismatch('a boolean', tag);
-  },
-  freeze: keep,
-  equals: same,
-  hash: (v) => (v ? 1231 : 1237),
-  text: (v) => String(v),
-};
+  'bool',
+);
 
 /**
  * A local date and time. In JSON either ISO-8601 text (local time written without a zone) or an
  * integer of epoch milliseconds, as the record's format asks.
  */
 function dateTime(json: 'iso' | 'millis' = 'iso'): ValueType<Date> {
-  return {
-    description: 'a date-time',
-    acceptsNull: false,
-    fromJson(value) {
-      if (json === 'millis') {
-        const ms = int.fromJson(value);
-        return new Date(ms);
-      }
-      if (typeof value !== 'string') throw JsonReadError.type('an ISO-8601 date-time string', value);
-      const parsed = parseIsoDateTime(value);
-      if (!parsed || Number.isNaN(parsed.getTime())) {
-        throw new JsonReadError('type', 'Expected an ISO-8601 date-time, found a string of another form.');
-      }
-      return parsed;
+  return storedAs(
+    {
+      description: 'a date-time',
+      acceptsNull: false,
+      // Dates are handed out as read, never copied or frozen.
+      immutable: true,
+      fromJson(value) {
+        if (json === 'millis') {
+          const ms = int.fromJson(value);
+          return new Date(ms);
+        }
+        if (typeof value !== 'string') throw JsonReadError.type('an ISO-8601 date-time string', value);
+        const parsed = parseIsoDateTime(value);
+        if (!parsed || Number.isNaN(parsed.getTime())) {
+          throw new JsonReadError('type', 'Expected an ISO-8601 date-time, found a string of another form.');
+        }
+        return parsed;
+      },
+      parse(c) {
+        if (json === 'millis') return new Date(truncate(c.readNumber()));
+        const parsed = parseIsoDateTime(c.readString());
+        if (!parsed || Number.isNaN(parsed.getTime())) jsonMismatch();
+        return parsed;
+      },
+      toJson: (v) => (json === 'millis' ? Math.floor(v.getTime()) : formatIsoLocal(v)),
+      write: (w, v) => w.writeTaggedDateTime(v),
+      read(r, tag) {
+        if (tag !== ValueTag.dateTime) throw mismatch('a date-time', tag);
+        return new Date(r.readInt64());
+      },
+      freeze: keep,
+      equals: (a, b) => a.getTime() === b.getTime(),
+      hash: (v) => hashNumber(v.getTime()),
+      text: formatDateTimeText,
     },
-    parse(c) {
-      if (json === 'millis') return new Date(truncate(c.readNumber()));
-      const parsed = parseIsoDateTime(c.readString());
-      if (!parsed || Number.isNaN(parsed.getTime())) jsonMismatch();
-      return parsed;
-    },
-    toJson: (v) => (json === 'millis' ? Math.floor(v.getTime()) : formatIsoLocal(v)),
-    write: (w, v) => w.writeTaggedDateTime(v),
-    read(r, tag) {
-      if (tag !== ValueTag.dateTime) throw mismatch('a date-time', tag);
-      return new Date(r.readInt64());
-    },
-    freeze: keep,
-    equals: (a, b) => a.getTime() === b.getTime(),
-    hash: (v) => hashNumber(v.getTime()),
-    text: formatDateTimeText,
-  };
+    'dateTime',
+  );
 }
 
 /** The same type, with absent elements allowed inside a list or map. */
 function nullable<T>(type: ValueType<T>): ValueType<T | null> {
-  return { ...(type as ValueType<T | null>), acceptsNull: true };
+  return storedLike({ ...(type as ValueType<T | null>), acceptsNull: true }, type);
 }
 
 function elementEquals<T>(type: ValueType<T>, a: T | null, b: T | null): boolean {
@@ -168,185 +189,191 @@ function elementText<T>(type: ValueType<T>, v: T | null): string {
 }
 
 function list<T>(element: ValueType<T>): ValueType<readonly T[]> {
-  return {
-    description: 'a list',
-    acceptsNull: false,
-    fromJson(json) {
-      if (!Array.isArray(json)) throw JsonReadError.type('a list', json);
-      const out = new Array<T>(json.length);
-      for (let i = 0; i < json.length; i++) {
-        const e = json[i];
-        try {
-          if (e === null) {
-            if (!element.acceptsNull) throw JsonReadError.type(element.description, null);
+  return storedAsList<readonly T[]>(
+    {
+      description: 'a list',
+      acceptsNull: false,
+      fromJson(json) {
+        if (!Array.isArray(json)) throw JsonReadError.type('a list', json);
+        const out = new Array<T>(json.length);
+        for (let i = 0; i < json.length; i++) {
+          const e = json[i];
+          try {
+            if (e === null) {
+              if (!element.acceptsNull) throw JsonReadError.type(element.description, null);
+              out[i] = null as T;
+            } else {
+              out[i] = element.fromJson(e);
+            }
+          } catch (err) {
+            if (err instanceof JsonReadError) err.at(i);
+            throw err;
+          }
+        }
+        return out;
+      },
+      parse(c: JsonCursor) {
+        const out: T[] = [];
+        c.beginArray();
+        for (let first = true; c.nextElement(first); first = false) {
+          if (c.takeNull()) {
+            if (!element.acceptsNull) jsonMismatch();
+            out.push(null as T);
+          } else {
+            out.push(parseWith(element, c));
+          }
+        }
+        return out;
+      },
+      toJson: (v) => v.map((e) => (e === null ? null : element.toJson(e))),
+      write(w, v) {
+        w.writeByte(ValueTag.list);
+        w.writeUint32(v.length);
+        for (const e of v) {
+          if (e === null) w.writeNull();
+          else element.write(w, e);
+        }
+      },
+      read(r, tag) {
+        if (tag !== ValueTag.list) throw mismatch('a list', tag);
+        const n = r.readUint32();
+        const out = new Array<T>(n);
+        for (let i = 0; i < n; i++) {
+          const t = r.readByte();
+          if (t === ValueTag.null) {
+            if (!element.acceptsNull) throw mismatch(element.description, t);
             out[i] = null as T;
           } else {
-            out[i] = element.fromJson(e);
+            out[i] = element.read(r, t);
           }
-        } catch (err) {
-          if (err instanceof JsonReadError) err.at(i);
-          throw err;
         }
-      }
-      return out;
-    },
-    parse(c: JsonCursor) {
-      const out: T[] = [];
-      c.beginArray();
-      for (let first = true; c.nextElement(first); first = false) {
-        if (c.takeNull()) {
-          if (!element.acceptsNull) jsonMismatch();
-          out.push(null as T);
-        } else {
-          out.push(parseWith(element, c));
+        return out;
+      },
+      freeze(v, owned) {
+        if (Object.isFrozen(v)) return v;
+        const out = owned ? (v as T[]) : v.slice();
+        if (!element.immutable) {
+          for (let i = 0; i < out.length; i++) {
+            const e = out[i];
+            if (e !== null) out[i] = element.freeze(e, owned);
+          }
         }
-      }
-      return out;
+        return Object.freeze(out);
+      },
+      equals(a, b) {
+        if (a === b) return true;
+        if (a.length !== b.length) return false;
+        for (let i = 0; i < a.length; i++) if (!elementEquals(element, a[i], b[i])) return false;
+        return true;
+      },
+      hash(v) {
+        let h = 7;
+        for (const e of v) h = combineHash(h, e === null ? 0 : element.hash(e));
+        return finishHash(h);
+      },
+      text: (v) => `[${v.map((e) => elementText(element, e)).join(', ')}]`,
     },
-    toJson: (v) => v.map((e) => (e === null ? null : element.toJson(e))),
-    write(w, v) {
-      w.writeByte(ValueTag.list);
-      w.writeUint32(v.length);
-      for (const e of v) {
-        if (e === null) w.writeNull();
-        else element.write(w, e);
-      }
-    },
-    read(r, tag) {
-      if (tag !== ValueTag.list) throw mismatch('a list', tag);
-      const n = r.readUint32();
-      const out = new Array<T>(n);
-      for (let i = 0; i < n; i++) {
-        const t = r.readByte();
-        if (t === ValueTag.null) {
-          if (!element.acceptsNull) throw mismatch(element.description, t);
-          out[i] = null as T;
-        } else {
-          out[i] = element.read(r, t);
-        }
-      }
-      return out;
-    },
-    freeze(v, owned) {
-      if (Object.isFrozen(v)) return v;
-      const out = owned ? (v as T[]) : v.slice();
-      if (element.freeze !== keep) {
-        for (let i = 0; i < out.length; i++) {
-          const e = out[i];
-          if (e !== null) out[i] = element.freeze(e, owned);
-        }
-      }
-      return Object.freeze(out);
-    },
-    equals(a, b) {
-      if (a === b) return true;
-      if (a.length !== b.length) return false;
-      for (let i = 0; i < a.length; i++) if (!elementEquals(element, a[i], b[i])) return false;
-      return true;
-    },
-    hash(v) {
-      let h = 7;
-      for (const e of v) h = combineHash(h, e === null ? 0 : element.hash(e));
-      return finishHash(h);
-    },
-    text: (v) => `[${v.map((e) => elementText(element, e)).join(', ')}]`,
-  };
+    element,
+  );
 }
 
 /** A map; JSON keys are texts, so a JSON-read map has text keys. Compared entry by entry, in order. */
 function map<K, V>(key: ValueType<K>, value: ValueType<V>): ValueType<ReadonlyMap<K, V>> {
-  return {
-    description: 'an object',
-    acceptsNull: false,
-    fromJson(json) {
-      if (!(json instanceof Map)) throw JsonReadError.type('an object', json);
-      const out = new Map<K, V>();
-      for (const [k, v] of json) {
-        try {
-          if (v === null && !value.acceptsNull) throw JsonReadError.type(value.description, null);
-          out.set(key.fromJson(k), v === null ? (null as V) : value.fromJson(v));
-        } catch (err) {
-          if (err instanceof JsonReadError) err.at(k);
-          throw err;
+  return frozenWith<ReadonlyMap<K, V>>(
+    {
+      description: 'an object',
+      acceptsNull: false,
+      fromJson(json) {
+        if (!(json instanceof Map)) throw JsonReadError.type('an object', json);
+        const out = new Map<K, V>();
+        for (const [k, v] of json) {
+          try {
+            if (v === null && !value.acceptsNull) throw JsonReadError.type(value.description, null);
+            out.set(key.fromJson(k), v === null ? (null as V) : value.fromJson(v));
+          } catch (err) {
+            if (err instanceof JsonReadError) err.at(k);
+            throw err;
+          }
         }
-      }
-      return out;
-    },
-    parse(c: JsonCursor) {
-      const out = new Map<K, V>();
-      c.beginObject();
-      for (let first = true; c.nextMember(first); first = false) {
-        const k = key.fromJson(c.readKey());
-        if (c.takeNull()) {
-          if (!value.acceptsNull) jsonMismatch();
-          out.set(k, null as V);
-        } else {
-          out.set(k, parseWith(value, c));
+        return out;
+      },
+      parse(c: JsonCursor) {
+        const out = new Map<K, V>();
+        c.beginObject();
+        for (let first = true; c.nextMember(first); first = false) {
+          const k = key.fromJson(c.readKey());
+          if (c.takeNull()) {
+            if (!value.acceptsNull) jsonMismatch();
+            out.set(k, null as V);
+          } else {
+            out.set(k, parseWith(value, c));
+          }
         }
-      }
-      return out;
-    },
-    toJson(v) {
-      const out: JsonObject = new Map();
-      for (const [k, e] of v) {
-        const jk = key.toJson(k);
-        if (typeof jk !== 'string') throw new TypeError('JSON object keys must be texts.');
-        out.set(jk, e === null ? null : value.toJson(e));
-      }
-      return out;
-    },
-    write(w, v) {
-      w.writeByte(ValueTag.map);
-      w.writeUint32(v.size);
-      for (const [k, e] of v) {
-        key.write(w, k);
-        if (e === null) w.writeNull();
-        else value.write(w, e);
-      }
-    },
-    read(r, tag) {
-      if (tag !== ValueTag.map) throw mismatch('a map', tag);
-      const n = r.readUint32();
-      const out = new Map<K, V>();
-      for (let i = 0; i < n; i++) {
-        const k = key.read(r, r.readByte());
-        const t = r.readByte();
-        if (t === ValueTag.null) {
-          if (!value.acceptsNull) throw mismatch(value.description, t);
-          out.set(k, null as V);
-        } else {
-          out.set(k, value.read(r, t));
+        return out;
+      },
+      toJson(v) {
+        const out: JsonObject = new Map();
+        for (const [k, e] of v) {
+          const jk = key.toJson(k);
+          if (typeof jk !== 'string') throw new TypeError('JSON object keys must be texts.');
+          out.set(jk, e === null ? null : value.toJson(e));
         }
-      }
-      return out;
+        return out;
+      },
+      write(w, v) {
+        w.writeByte(ValueTag.map);
+        w.writeUint32(v.size);
+        for (const [k, e] of v) {
+          key.write(w, k);
+          if (e === null) w.writeNull();
+          else value.write(w, e);
+        }
+      },
+      read(r, tag) {
+        if (tag !== ValueTag.map) throw mismatch('a map', tag);
+        const n = r.readUint32();
+        const out = new Map<K, V>();
+        for (let i = 0; i < n; i++) {
+          const k = key.read(r, r.readByte());
+          const t = r.readByte();
+          if (t === ValueTag.null) {
+            if (!value.acceptsNull) throw mismatch(value.description, t);
+            out.set(k, null as V);
+          } else {
+            out.set(k, value.read(r, t));
+          }
+        }
+        return out;
+      },
+      freeze(v, owned) {
+        if (v instanceof FrozenMap) return v;
+        const entries: [K, V][] = [];
+        for (const [k, e] of v) entries.push([k, e === null ? e : value.freeze(e, owned)]);
+        return new FrozenMap(entries);
+      },
+      equals(a, b) {
+        if (a === b) return true;
+        if (a.size !== b.size) return false;
+        const ib = b.entries();
+        for (const [ka, va] of a) {
+          const [kb, vb] = ib.next().value as [K, V];
+          if (!key.equals(ka, kb) || !elementEquals(value, va, vb)) return false;
+        }
+        return true;
+      },
+      hash(v) {
+        let h = 11;
+        for (const [k, e] of v) h = combineHash(combineHash(h, key.hash(k)), e === null ? 0 : value.hash(e));
+        return finishHash(h);
+      },
+      text(v) {
+        const parts: string[] = [];
+        for (const [k, e] of v) parts.push(`${key.text(k)}: ${elementText(value, e)}`);
+        return `{${parts.join(', ')}}`;
+      },
     },
-    freeze(v, owned) {
-      if (v instanceof FrozenMap) return v;
-      const entries: [K, V][] = [];
-      for (const [k, e] of v) entries.push([k, e === null ? e : value.freeze(e, owned)]);
-      return new FrozenMap(entries);
-    },
-    equals(a, b) {
-      if (a === b) return true;
-      if (a.size !== b.size) return false;
-      const ib = b.entries();
-      for (const [ka, va] of a) {
-        const [kb, vb] = ib.next().value as [K, V];
-        if (!key.equals(ka, kb) || !elementEquals(value, va, vb)) return false;
-      }
-      return true;
-    },
-    hash(v) {
-      let h = 11;
-      for (const [k, e] of v) h = combineHash(combineHash(h, key.hash(k)), e === null ? 0 : value.hash(e));
-      return finishHash(h);
-    },
-    text(v) {
-      const parts: string[] = [];
-      for (const [k, e] of v) parts.push(`${key.text(k)}: ${elementText(value, e)}`);
-      return `{${parts.join(', ')}}`;
-    },
-  };
+    [key as ValueType<unknown>, value as ValueType<unknown>],
+  );
 }
 
 function anyEquals(a: JsonValue, b: JsonValue): boolean {
@@ -421,19 +448,22 @@ function anyFreeze(v: JsonValue): JsonValue {
 }
 
 /** Any JSON value, held as read (objects as ordered maps, reals as `JsonReal`). */
-const any: ValueType<JsonValue> = {
-  description: 'a JSON value',
-  acceptsNull: true,
-  fromJson: keep,
-  parse: (c) => c.readValue(),
-  toJson: keep,
-  write: anyWrite,
-  read: anyRead,
-  freeze: anyFreeze,
-  equals: anyEquals,
-  hash: anyHash,
-  text: anyText,
-};
+const any: ValueType<JsonValue> = frozenWith(
+  {
+    description: 'a JSON value',
+    acceptsNull: true,
+    fromJson: keep,
+    parse: (c) => c.readValue(),
+    toJson: keep,
+    write: anyWrite,
+    read: anyRead,
+    freeze: anyFreeze,
+    equals: anyEquals,
+    hash: anyHash,
+    text: anyText,
+  },
+  [],
+);
 
 const anyList = list(any);
 const anyMap = map(text, any);
