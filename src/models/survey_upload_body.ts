@@ -2,11 +2,8 @@ import { stringifyJson, type JsonObject, type JsonValue, type RecordClassLike } 
 import type { CombinedUserResponseModel } from './combined_user_response_model';
 import type { FinalUserResponseModel } from './final_user_response_model';
 import type { GridAnswer } from './grid_answer';
+import { uploadShapeOf } from './question_kind';
 import type { TextualUserResponseModel } from './textual_user_response_model';
-
-// Question kinds whose file answers are uploaded: photo, video recording, signature, voice
-// recording, file upload.
-const FILE_KINDS: ReadonlySet<number> = new Set([6, 9, 10, 20, 22]);
 
 function cellJson(cell: GridAnswer): JsonObject {
   const out: JsonObject = new Map();
@@ -20,9 +17,8 @@ function cellJson(cell: GridAnswer): JsonObject {
 function textAnswerJson(answer: TextualUserResponseModel, kind: number): JsonObject {
   const out: JsonObject = new Map();
   out.set('quesId', answer.quesId);
-  switch (kind) {
-    case 1: // single choice
-    case 5: // dropdown
+  switch (uploadShapeOf(kind)) {
+    case 'choice':
       if (answer.ansMatched !== null) out.set('ansMatched', answer.ansMatched);
       if (answer.otherAns !== null) {
         out.set('otherAns', answer.otherAns);
@@ -31,29 +27,18 @@ function textAnswerJson(answer: TextualUserResponseModel, kind: number): JsonObj
         out.set('singleAns', answer.singleAns);
       }
       break;
-    case 3: // rating
-    case 4: // text
-    case 7: // date
-    case 8: // time
-    case 11: // barcode
-    case 12: // QR code
-    case 14: // description
-    case 26: // single chip
+    case 'text':
       out.set('singleAns', answer.singleAns);
       break;
-    case 2: // multiple choice
-    case 25: // toggles
-    case 27: // multiple chips
+    case 'multiChoice':
       // The "Other" text goes only with a question that offers "Other".
       if (answer.controlModel?.ot === 1 && answer.otherAns !== null) out.set('otherAns', answer.otherAns);
       out.set('ansMultiChoice', answer.ansMultiChoice === null ? null : answer.ansMultiChoice.slice());
       break;
-    case 23: // dependent dropdown
+    case 'chain':
       out.set('ansMultiChoice', answer.ansMultiChoice === null ? null : answer.ansMultiChoice.slice());
       break;
-    case 13: // text grid
-    case 28: // single-choice grid
-    case 29: // multiple-choice grid
+    case 'grid':
       out.set('ansGrid', answer.ansGrid === null ? null : answer.ansGrid.map(cellJson));
       break;
     // Every other kind sends the question id alone.
@@ -80,7 +65,7 @@ export function pageSubmissionJson(page: CombinedUserResponseModel): JsonObject 
   }
   if (page.fileQuestions !== null) {
     for (const answer of page.fileQuestions) {
-      if (answer === null || !FILE_KINDS.has(kinds.get(answer.quesId) ?? 0)) continue;
+      if (answer === null || uploadShapeOf(kinds.get(answer.quesId) ?? 0) !== 'file') continue;
       const out: JsonObject = new Map();
       out.set('quesId', answer.quesId);
       out.set('fileUniqueId', answer.fileUniqueId);

@@ -1,6 +1,7 @@
 import { showSnackBarOnCurrentScreen } from '../core/constants/navigator_state';
 import type { ConfigurationModel } from '../models/configuration_model';
 import { FileRecordType } from '../models/file_record_type';
+import { cachedMediaOf } from '../models/question_kind';
 import { ApiService } from './api_service';
 import { DownloadRun } from './download_run';
 import { FileStorageService } from './file_storage_service';
@@ -8,10 +9,6 @@ import { StorageService } from './storage_service';
 
 export const DOWNLOADED_MEDIA_TEXT = 'Downloaded media files!';
 const SNACK_BAR_MS = 4000;
-
-const VIDEO_PLAYBACK = 18;
-const AUDIO_PLAYBACK = 19;
-const SPIN_WHEEL = 50;
 
 type MediaStore = Pick<StorageService, 'getConfigResponse' | 'saveConfigResponse' | 'getLoginResponse'>;
 type MediaApi = Pick<ApiService, 'fetchAppConfig'>;
@@ -37,15 +34,11 @@ export function mediaOfForms(configuration: ConfigurationModel): [string, FileRe
   const pairs: [string, FileRecordType][] = [];
   for (const page of configuration.appForms ?? []) {
     for (const question of page.controls ?? []) {
-      const kind = question.opType;
-      if (kind === VIDEO_PLAYBACK || kind === AUDIO_PLAYBACK) {
-        if (question.files === null) {
-          throw new Error(
-            `The ${kind === VIDEO_PLAYBACK ? 'video' : 'audio'} question ${question.id} has no file.`,
-          );
-        }
-        pairs.push([question.files, kind === VIDEO_PLAYBACK ? FileRecordType.video : FileRecordType.audio]);
-      } else if (kind === SPIN_WHEEL) {
+      const media = cachedMediaOf(question.opType);
+      if (media === 'video' || media === 'audio') {
+        if (question.files === null) throw new Error(`The ${media} question ${question.id} has no file.`);
+        pairs.push([question.files, media === 'video' ? FileRecordType.video : FileRecordType.audio]);
+      } else if (media === 'optionIcons') {
         for (const icon of question.optIcons ?? []) pairs.push([icon, FileRecordType.image]);
       }
     }
