@@ -57,13 +57,13 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
+let factory: IDBFactory;
+const db0 = () => openStoreDatabase({ name: 'auth-test', version: 1, stores: STORE_OBJECT_STORES, factory });
+
 beforeEach(async () => {
   await fetch(`${t.server.url}/__control/reset`, { method: 'POST' });
-  const factory = new IDBFactory();
-  await StorageService.reset({
-    openDatabase: () =>
-      openStoreDatabase({ name: 'auth-test', version: 1, stores: STORE_OBJECT_STORES, factory }),
-  });
+  factory = new IDBFactory();
+  await StorageService.reset({ openDatabase: db0 });
   store = StorageService.storageService;
   api = new ApiService({ baseUrl: t.api, serverOrigins: [t.server.url], transport: nodeHttpTransport });
   reported = [];
@@ -114,6 +114,46 @@ describe('initialize', () => {
     await tick();
     expect(seen.at(-1)).toBe(false);
     expect(auth.loggedIn).toBe(false);
+  });
+});
+
+describe('a stored login that cannot be read', () => {
+  /** Damages the sealed login as a failing disk or a lost key would: it opens no more. */
+  async function damageStoredLogin() {
+    await store.saveLoginResponse(loginResponse('tok-damaged'));
+    const db = await db0();
+    await db.write([{ kind: 'clear', store: 'secret_keys' }]);
+    db.close();
+    await StorageService.reset({ openDatabase: db0 });
+    store = StorageService.storageService;
+  }
+
+  it('counts as none: initialize runs the sign-out that keeps the unsent submissions', async () => {
+    const form = submission('r-1');
+    await store.saveFormAndImages(form, [mediaRecord('i-1', form)]);
+    await damageStoredLogin();
+    const auth = newAuth();
+    expect(await auth.initialize()).toBe(true);
+    const seen = follow(auth);
+    await tick();
+    expect(seen.at(-1)).toBe(false);
+    // The sign-out cleared what could not be read.
+    const db = await db0();
+    expect(await db.entries('api_response_box_v13')).toEqual([]);
+    db.close();
+    expect((await store.getSavedForms()).map((f) => f.responseId)).toEqual(['r-1']);
+    expect((await store.getSavedImages()).map((i) => i.imageId)).toEqual(['i-1']);
+  });
+
+  it('lets the login request go out, and its success replaces the value', async () => {
+    await damageStoredLogin();
+    const auth = newAuth();
+    await auth.login(DEMO);
+    expect(t.server.received.map((r) => r.path)).toEqual(['/mobile_services/api/auth.php']);
+    expect(t.server.received[0].headers.authorization).toBeUndefined();
+    expect((await store.getLoginResponse())?.response?.token).toBe(DEMO_TOKEN);
+    await StorageService.reset({ openDatabase: db0 });
+    expect((await StorageService.storageService.getLoginResponse())?.response?.token).toBe(DEMO_TOKEN);
   });
 });
 

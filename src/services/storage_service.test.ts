@@ -326,21 +326,38 @@ describe('undecodable records', () => {
       key: 'config_response',
       get: (s: StorageService) => s.getConfigResponse(),
       save: (s: StorageService) => s.saveConfigResponse(configuration(new Date())),
-      text: 'Error getting saved config from storage.',
-    },
-    {
-      box: 'dropdown_box_v13',
-      key: 'dropdown_response',
-      get: (s: StorageService) => s.getDropdownResponse(),
-      save: (s: StorageService) => s.saveDropdownResponse(dropdown(new Date())),
-      text: 'Error getting saved dependant dropdown data from storage.',
     },
     {
       box: 'api_response_box_v13',
       key: 'login_response',
       get: (s: StorageService) => s.getLoginResponse(),
       save: (s: StorageService) => s.saveLoginResponse(loginResponse('tok')),
-      text: 'Error getting saved login from storage.',
+    },
+  ])(
+    '$box holding what cannot be read counts as none, logs it once without its bytes, and takes a new value',
+    async ({ box, key, get, save }) => {
+      const bad = new Uint8Array([9, 17, 0, 0, 0x41, 0x42, 0x43, 0x44]);
+      await rawWrite([{ kind: 'put', store: box, key, value: bad }]);
+      const s = await newContext();
+      expect(await get(s)).toBeNull();
+      expect(await get(s)).toBeNull();
+      const lines = log.entries().map((e) => e.line);
+      expect(lines).toEqual([expect.stringContaining(`of ${box} could not be read and counts as none`)]);
+      expect(lines[0]).not.toMatch(/ABCD|65|9, 17/);
+      expect(await rawEntries(box)).toEqual([{ key, value: bad }]);
+      await save(s);
+      expect(await get(s)).not.toBeNull();
+      expect(await get(await newContext())).not.toBeNull();
+    },
+  );
+
+  it.each([
+    {
+      box: 'dropdown_box_v13',
+      key: 'dropdown_response',
+      get: (s: StorageService) => s.getDropdownResponse(),
+      save: (s: StorageService) => s.saveDropdownResponse(dropdown(new Date())),
+      text: 'Error getting saved dependant dropdown data from storage.',
     },
     {
       box: 'latest_form_box_v13',
@@ -388,12 +405,16 @@ describe('the login at rest', () => {
 
     expect((await (await newContext()).getLoginResponse())?.response?.token).toBe(token);
 
+    // Tampered bytes, or a lost key, give no login.
     const tampered = (value as Uint8Array).slice();
     tampered[tampered.length - 1] ^= 1;
     await rawWrite([{ kind: 'put', store: 'api_response_box_v13', key: 'login_response', value: tampered }]);
-    await expect((await newContext()).getLoginResponse()).rejects.toThrow(
-      'Error getting saved login from storage.',
-    );
+    expect(await (await newContext()).getLoginResponse()).toBeNull();
+    await rawWrite([
+      { kind: 'put', store: 'api_response_box_v13', key: 'login_response', value },
+      { kind: 'clear', store: 'secret_keys' },
+    ]);
+    expect(await (await newContext()).getLoginResponse()).toBeNull();
   });
 });
 

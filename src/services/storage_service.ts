@@ -284,13 +284,25 @@ export class StorageService {
     }
   }
 
-  /** Gives the one record of a box while its stamp is of today; a record of another day empties the box. */
+  /**
+   * Gives the one record of a box while its stamp is of today; a record of another day empties the
+   * box. With `unreadableIsNone`, a record that cannot be read counts as none (it stays until a save
+   * or a clearing replaces it): the login and the configuration are fetched again rather than lock
+   * the agent out.
+   */
   private async dailyRecord<T>(
     box: StoreBox<T>,
     key: string,
     stamp: (value: T) => Date | null,
+    unreadableIsNone = false,
   ): Promise<T | null> {
-    const value = box.get(key);
+    const value = unreadableIsNone
+      ? box.getReadable(key, (reason) =>
+          currentContext().log.write(
+            `Store: the value under ${JSON.stringify(key)} of ${box.name} could not be read and counts as none (${errorName(reason)}).`,
+          ),
+        )
+      : box.get(key);
     if (value === null) return null;
     if (!Utils.isDateNotCurrent(stamp(value))) return value;
     await box.clear();
@@ -301,7 +313,7 @@ export class StorageService {
 
   getLoginResponse(): Promise<LoginResponseModel | null> {
     return this.withText('Error getting saved login from storage.', async () =>
-      this.dailyRecord(await this._openLoginBox(), LOGIN_KEY, (v) => v.loginTime),
+      this.dailyRecord(await this._openLoginBox(), LOGIN_KEY, (v) => v.loginTime, true),
     );
   }
 
@@ -319,7 +331,7 @@ export class StorageService {
 
   getConfigResponse(): Promise<ConfigurationModel | null> {
     return this.withText('Error getting saved config from storage.', async () =>
-      this.dailyRecord(await this._openConfigBox(), CONFIG_KEY, (v) => v.createdAt),
+      this.dailyRecord(await this._openConfigBox(), CONFIG_KEY, (v) => v.createdAt, true),
     );
   }
 
@@ -632,6 +644,11 @@ export class StorageService {
       await this.clearSharedPreferences();
     });
   }
+}
+
+/** Only the kind of failure: its message may quote what was stored. */
+function errorName(reason: unknown): string {
+  return reason instanceof Error ? reason.name : typeof reason;
 }
 
 function integerKey(id: number): number {

@@ -23,6 +23,7 @@ export class StoreBox<T> {
   private sortedKeys: StoreKey[] | null = null;
   /** Keys whose stored value could not be decoded, with the reason: reading them fails, writing replaces them. */
   private readonly unreadable = new Map<StoreKey, unknown>();
+  private readonly reported = new Set<StoreKey>();
 
   constructor(
     readonly name: string,
@@ -41,6 +42,21 @@ export class StoreBox<T> {
 
   get(key: StoreKey): T | null {
     if (this.unreadable.has(key)) throw this.unreadable.get(key);
+    return this.values.has(key) ? (this.values.get(key) as T) : null;
+  }
+
+  /**
+   * The value, or null when there is none or what is stored cannot be read. `onUnreadable` is told
+   * the reason the first time the box meets an unreadable value under the key.
+   */
+  getReadable(key: StoreKey, onUnreadable: (reason: unknown) => void): T | null {
+    if (this.unreadable.has(key)) {
+      if (!this.reported.has(key)) {
+        this.reported.add(key);
+        onUnreadable(this.unreadable.get(key));
+      }
+      return null;
+    }
     return this.values.has(key) ? (this.values.get(key) as T) : null;
   }
 
@@ -81,6 +97,7 @@ export class StoreBox<T> {
     await this.db.write([{ kind: 'clear', store: this.name }]);
     this.values.clear();
     this.unreadable.clear();
+    this.reported.clear();
     this.sortedKeys = null;
   }
 
@@ -96,12 +113,14 @@ export class StoreBox<T> {
 
   commitPut(key: StoreKey, value: T): void {
     this.unreadable.delete(key);
+    this.reported.delete(key);
     if (!this.values.has(key)) this.sortedKeys = null;
     this.values.set(key, value);
   }
 
   commitDelete(key: StoreKey): void {
     this.unreadable.delete(key);
+    this.reported.delete(key);
     if (this.values.delete(key)) this.sortedKeys = null;
   }
 }
