@@ -66,6 +66,7 @@ class FakeApi implements UploadApi {
   photoUploads: { url: string; uniqId: string; bytes: string }[] = [];
   surveyFailure: Error | null = null;
   echo: (image: ImageUserResponseModel) => string | null = (image) => image.uniqId;
+  photoFailure: (image: ImageUserResponseModel) => Error | null = () => null;
   /** When set, each media upload waits until the test lets it go or its token is cancelled. */
   holdPhotos = false;
   held: Held[] = [];
@@ -83,6 +84,8 @@ class FakeApi implements UploadApi {
     const token = (this.cancelToken = new CancelToken());
     const bytes = new TextDecoder().decode(await this.files.readBytes(image.localFilePath));
     this.photoUploads.push({ url, uniqId: image.uniqId, bytes });
+    const failure = this.photoFailure(image);
+    if (failure) throw failure;
     if (this.holdPhotos) {
       await new Promise<void>((resolve, reject) => {
         this.held.push({ resolve, reject });
@@ -426,6 +429,54 @@ describe('an upload run', () => {
     expect(api.surveyUploads).toHaveLength(1);
     expect(api.photoUploads.map((p) => p.uniqId)).toEqual(['a1', 'a2', 'a2', 'b1', 'b2']);
     expect(documents()).toEqual([]);
+  });
+
+  it.each<[string, (first: ImageUserResponseModel) => void]>([
+    ['its copy is missing', (first) => void files.delete(first.localFilePath)],
+    ['its copy cannot be read', (first) => files.failOn('read', first.localFilePath)],
+    ...[400, 401, 404, 413, 499].map((status): [string, (first: ImageUserResponseModel) => void] => [
+      `the server refuses it with HTTP ${status}`,
+      (first) =>
+        (api.photoFailure = (image) =>
+          image.imageId === first.imageId ? new ApiException('', 'badResponse', status) : null),
+    ]),
+  ])('a media file that can never be sent (%s) is passed over; the later ones go', async (_name, arrange) => {
+    const service = newService();
+    await backlog(service);
+    const [first] = await storage.getSavedImages();
+    arrange(first);
+
+    await service.uploadSavedResponses();
+
+    expect(api.surveyUploads).toHaveLength(1);
+    expect(api.photoUploads.map((p) => p.uniqId).filter((id) => id !== 'a1')).toEqual(['a2', 'b1', 'b2']);
+    expect(await storage.getSavedImages()).toEqual([first]);
+    files.clearFaults();
+    expect(documents()).toEqual((await files.exists(first.localFilePath)) ? [first.localFilePath] : []);
+    expect(service.savedImages.value).toEqual([first]);
+    const lines = log.entries().map((e) => e.line);
+    expect(lines).toEqual([
+      expect.stringMatching(/^Media record img-1 is kept and passed over in this run: /),
+    ]);
+    expect(lines[0]).not.toMatch(/a1|\/documents/);
+  });
+
+  it.each<[string, Error]>([
+    ['HTTP 408', new ApiException('', 'badResponse', 408)],
+    ['HTTP 429', new ApiException('', 'badResponse', 429)],
+    ['HTTP 503', new ApiException('', 'badResponse', 503)],
+    ['a body "status" other than 200', new ApiException('Busy', 'badResponse', 200)],
+    ['a time-out', new ApiException('Receive timeout', 'receiveTimeout')],
+    ['a transport failure', new ApiException('Failed to connect to server', 'connectionError')],
+  ])('%s on a media file still ends the run', async (_name, failure) => {
+    const service = newService();
+    await backlog(service);
+    api.photoFailure = (image) => (image.uniqId === 'a1' ? failure : null);
+
+    await service.uploadSavedResponses();
+
+    expect(api.photoUploads.map((p) => p.uniqId)).toEqual(['a1']);
+    expect(await storage.getSavedImages()).toHaveLength(4);
   });
 
   it('a survey upload refused by the server leaves every submission and sends no media file', async () => {

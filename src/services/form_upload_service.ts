@@ -3,11 +3,12 @@ import { globalNavigatorKey } from '../core/constants/navigator_state';
 import type { FinalUserResponseModel } from '../models/final_user_response_model';
 import type { ImageUserResponseModel } from '../models/image_user_response_model';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
-import { extensionOf, joinPath, temporaryPath, type Files } from '../platform/files';
+import { extensionOf, FileSystemException, joinPath, temporaryPath, type Files } from '../platform/files';
 import type { ImageCodec, JpegCompression } from '../platform/images';
 import { Published } from '../mvvm/published';
 import { getPlatform } from '../platform/platform';
 import { Utils } from '../utils/utils';
+import { ApiException } from './api_exception';
 import { ApiService } from './api_service';
 import { ConnectivityService } from './connectivity_service';
 import { LocationService } from './location_service';
@@ -311,7 +312,16 @@ export class FormUploadService {
     for (const image of images) {
       const imageUploadUrl = urls?.imageUploadUrl ?? null;
       if (!imageUploadUrl) throw new Error('The configuration has no media upload URL.');
-      const reply = await this.api.uploadPhoto(imageUploadUrl, image);
+      let reply;
+      try {
+        reply = await this.api.uploadPhoto(imageUploadUrl, image);
+      } catch (e) {
+        const reason = neverSendable(e);
+        if (reason === null) throw e;
+        // Kept with its copy, but it must not hold back the files after it.
+        this.log.write(`Media record ${image.imageId} is kept and passed over in this run: ${reason}.`);
+        continue;
+      }
       if (reply.response !== image.uniqId) throw new Error(imageUploadFailed(image.uniqId));
       await this.storeLock.runExclusive(async () => {
         await this.storage.deleteImage(image);
@@ -401,6 +411,22 @@ export class FormUploadService {
       return null;
     }
   }
+}
+
+/**
+ * Why a media upload can never succeed as it stands (its copy is gone or unreadable, or the server
+ * refused that very request), or null for failures that a later run may get past: transport
+ * failures, time-outs, 5xx, 408, 429 and a body "status" other than 200 (sent with HTTP 200).
+ */
+function neverSendable(e: unknown): string | null {
+  if (e instanceof FileSystemException) return `its copy cannot be read (${e.kind})`;
+  if (e instanceof ApiException && e.kind === 'badResponse') {
+    const status = e.statusCode;
+    if (status !== null && status >= 400 && status <= 499 && status !== 408 && status !== 429) {
+      return `the server refused it with HTTP ${status}`;
+    }
+  }
+  return null;
 }
 
 /** Whether the page holds the answer that a question marks as its first response. */
