@@ -320,6 +320,52 @@ describe('undecodable records', () => {
     },
   );
 
+  it('puts back, at the next opening and in one transaction, the quarantined records that now decode', async () => {
+    await StorageService.storageService.saveFormAndImages(f1, []);
+    const back = submission('f3');
+    const quarantined = (key: string, value: unknown) => ({
+      kind: 'put' as const,
+      store: 'quarantine',
+      key: `2024-03-03T04:30:00.000Z forms_box_v13 ${key}`,
+      value: { box: 'forms_box_v13', key, value, reason: 'RangeError: a decoder fault', at: 0 },
+    });
+    // As a version that could not read them left them: one readable now, one still not, one of
+    // another box.
+    await rawWrite([quarantined('f3', encodeValue(back)), quarantined('f4', cut(submission('f4')))]);
+    await rawWrite([
+      {
+        kind: 'put',
+        store: 'quarantine',
+        key: 'other',
+        value: {
+          box: 'images_box_v13',
+          key: 'i9',
+          value: encodeValue(mediaRecord('i9', f1)),
+          reason: '',
+          at: 0,
+        },
+      },
+    ]);
+
+    const writes: StoreWrite[][] = [];
+    const s = await newContext(faultyDatabase((w) => (writes.push([...w]), null)));
+    expect((await s.getSavedForms()).map((f) => f.responseId)).toEqual(['f1', 'f3']);
+    expect(writes).toEqual([
+      [
+        { kind: 'put', store: 'forms_box_v13', key: 'f3', value: encodeValue(back) },
+        { kind: 'delete', store: 'quarantine', key: '2024-03-03T04:30:00.000Z forms_box_v13 f3' },
+      ],
+    ]);
+    expect((await s.quarantinedRecords()).map((r) => [r.box, r.key])).toEqual([
+      ['forms_box_v13', 'f4'],
+      ['images_box_v13', 'i9'],
+    ]);
+    expect(log.entries().map((e) => e.line)).toEqual([
+      expect.stringContaining('"f3" of forms_box_v13 could be read again'),
+    ]);
+    expect((await (await newContext()).getSavedForms()).map((f) => f.responseId)).toEqual(['f1', 'f3']);
+  });
+
   it.each([
     {
       box: 'api_config_box_v13',

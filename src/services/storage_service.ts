@@ -186,7 +186,8 @@ function currentContext(): StoreContext {
  * Database "field_app_store": one object store per box, named as the box, holding the stored-layout
  * bytes of each value (those of the login box sealed with AES-GCM); "shared_preferences" with plain
  * booleans, numbers and texts under the preference keys; "quarantine" with the records of the list
- * boxes that could not be read; "secret_keys" with the non-extractable sealing key.
+ * boxes that could not be read, tried again at every opening of their box; "secret_keys" with the
+ * non-extractable sealing key.
  */
 export class StorageService {
   private readonly _loginBox = LOGIN_BOX;

@@ -101,6 +101,39 @@ export class StoreContext {
     if (db) (await db.catch(() => null))?.close();
   }
 
+  /**
+   * Quarantine is not for good: a record that another version of the app could not read (a
+   * rollback, a decoder fault since mended) goes back to its box once it decodes. Adds the restored
+   * values to `values` and gives the writes that move them back; the others stay quarantined.
+   */
+  private async restoreQuarantined<T>(
+    db: StoreDatabase,
+    box: string,
+    codec: BoxCodec<T>,
+    values: [StoreKey, T][],
+  ): Promise<StoreWrite[]> {
+    const held = new Set(values.map(([key]) => key));
+    const writes: StoreWrite[] = [];
+    for (const { key: quarantineKey, value } of await db.entries(QUARANTINE_STORE)) {
+      const kept = value as Partial<QuarantinedRecord> | null;
+      if (kept?.box !== box || kept.key === undefined || held.has(kept.key)) continue;
+      let restored: T;
+      try {
+        restored = await codec.decode(kept.value);
+      } catch {
+        continue;
+      }
+      held.add(kept.key);
+      values.push([kept.key, restored]);
+      writes.push({ kind: 'put', store: box, key: kept.key, value: kept.value });
+      writes.push({ kind: 'delete', store: QUARANTINE_STORE, key: quarantineKey });
+      this.log.write(
+        `Store: record ${JSON.stringify(String(kept.key))} of ${box} could be read again and is back.`,
+      );
+    }
+    return writes;
+  }
+
   private async loadBox<T>(spec: BoxSpec<T>): Promise<StoreBox<T>> {
     const db = await this.db();
     const codec = spec.codec(this, db);
@@ -149,6 +182,7 @@ export class StoreContext {
         }
       }
     }
+    if (spec.quarantine) moves.push(...(await this.restoreQuarantined(db, spec.name, codec, values)));
     if (moves.length > 0) await db.write(moves);
     return new StoreBox(spec.name, db, codec, values, unreadable);
   }
