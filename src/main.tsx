@@ -5,6 +5,7 @@ import { registerServiceWorker } from './platform/browser/service_worker';
 import { launchScreen } from './platform/launch_screen';
 import { getPlatform, setPlatform } from './platform/platform';
 import { FormUploadService } from './services/form_upload_service';
+import { requestPersistentStorage } from './services/persistent_storage';
 import { StorageService } from './services/storage_service';
 import { Utils } from './utils/utils';
 import './theme/fonts';
@@ -40,6 +41,8 @@ export async function main(): Promise<void> {
   // The store of named boxes: opening our database and loading the preferences; a phone that
   // cannot keep data ends start-up here.
   await StorageService.storageService.sharedPreferences();
+  // Not awaited: some browsers ask the user, and start-up must not wait for an answer.
+  void requestPersistentStorage();
 
   setPlatform({
     crashReporter: await initializeCrashReporter({

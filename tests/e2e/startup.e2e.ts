@@ -83,3 +83,24 @@ test('a failure of an awaited start-up step ends start-up there: no frame and no
   expect(crashLines).toEqual([]);
   expect(await keptCrashReports(page)).toEqual([]);
 });
+
+test('start-up asks once for persistent storage and logs a refusal once', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __persistCalls: number };
+    w.__persistCalls = 0;
+    Object.defineProperty(navigator.storage, 'persisted', { value: async () => false });
+    Object.defineProperty(navigator.storage, 'persist', {
+      value: async () => {
+        w.__persistCalls++;
+        return false;
+      },
+    });
+  });
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openLogin(page);
+  await new LoginPage(page).signIn('demo', 'demo123');
+  await expect(new LandingPage(page).root).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __persistCalls: number }).__persistCalls)).toBe(1);
+  expect(lines.filter((l) => l.includes('refused persistent storage'))).toHaveLength(1);
+});
