@@ -157,6 +157,29 @@ describe('clearCache', () => {
     expect(await files.exists(b.localPath)).toBe(false);
   });
 
+  it.each([
+    ['the documents folder itself', '/documents', 'fileId'],
+    ['the documents folder with a slash', '/documents/', 'fileId'],
+    ['a folder under a cache name', `/documents/${ID1}.mp4`, ID1],
+    ['a submission copy under another id', '/documents/11111111-2222-4333-8444-555555555555.jpg', ID1],
+    ['a file outside the documents folder', `/cache/${ID1}.mp4`, ID1],
+    ['a path that climbs out', `/documents/../${ID1}.mp4`, ID1],
+  ])('a hostile record naming %s deletes nothing; the records still go', async (_name, localPath, fileId) => {
+    const [a] = await cached('a.mp4');
+    await files.delete(a.localPath);
+    await files.makeDirectory(`/documents/${ID1}.mp4`);
+    await files.write(`/documents/${ID1}.mp4/inside.bin`, Uint8Array.of(1));
+    await files.write('/documents/11111111-2222-4333-8444-555555555555.jpg', Uint8Array.of(2));
+    await files.write(`/cache/${ID1}.mp4`, Uint8Array.of(3));
+    const before = files.filePaths();
+    store.records.push(
+      new FileRecord({ sourceUrl: `${MEDIA}/x`, localPath, type: FileRecordType.video, fileId }),
+    );
+    await service.clearCache();
+    expect(files.filePaths()).toEqual(before);
+    expect(store.records).toEqual([]);
+  });
+
   it('fails and keeps the records when a file cannot be deleted', async () => {
     const [a, b] = await cached('a.mp4', 'b.mp4');
     files.failOn('delete', a.localPath);

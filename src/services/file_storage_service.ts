@@ -1,7 +1,8 @@
 import { FileRecord } from '../models/file_record';
 import { FileRecordType } from '../models/file_record_type';
 import type { Clock } from '../platform/clock';
-import { joinPath, type Files } from '../platform/files';
+import { deviceLog, type DeviceLog } from '../platform/device_log';
+import { baseName, joinPath, type Files } from '../platform/files';
 import { downloadBytes, type CancelToken, type HttpTransport } from '../platform/http';
 import { extensionForMimeType, lookupMimeType, magicHeaderLength } from '../platform/mime';
 import { getPlatform } from '../platform/platform';
@@ -37,6 +38,7 @@ export interface FileStorageServiceDeps {
   transport?: HttpTransport;
   clock?: Clock;
   newId?: () => string;
+  log?: DeviceLog;
 }
 
 /**
@@ -128,14 +130,44 @@ export class FileStorageService {
 
   /**
    * Deletes every recorded file, then the records. A failed deletion fails the whole operation
-   * and keeps the records, so that a later attempt still finds the files.
+   * and keeps the records, so that a later attempt still finds the files. Only files under the
+   * names this cache writes are deleted: a record pointing anywhere else (the documents folder
+   * itself, a submission's copy) is dropped with its target left alone.
    */
   async clearCache(): Promise<void> {
     const records = await this.storageService.allFileRecords();
-    const files = this.files;
-    const results = await Promise.allSettled(records.map((r) => files.delete(r.localPath)));
+    const documents = await (this.deps.documentsPath ?? Utils.getPersistentStoragePath)();
+    const results = await Promise.allSettled(records.map((r) => this.deleteCachedFile(r, documents)));
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
     await this.storageService.clearAllFileRecords();
   }
+
+  private async deleteCachedFile(record: FileRecord, documents: string): Promise<void> {
+    const files = this.files;
+    const path = record.localPath;
+    if (!isCacheFileName(path, record.fileId, documents)) {
+      this.log.write('Media cache: a file record outside the cache was dropped and its target left alone.');
+      return;
+    }
+    const stat = await files.stat(path);
+    if (stat === null) return;
+    if (stat.kind !== 'file') {
+      this.log.write('Media cache: a file record naming a folder was dropped and the folder left alone.');
+      return;
+    }
+    await files.delete(path);
+  }
+
+  private get log(): DeviceLog {
+    return this.deps.log ?? deviceLog;
+  }
+}
+
+const CACHE_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.[a-z0-9][a-z0-9+.-]*$/;
+
+/** `<documents>/<fileId>.<extension>`, as `cacheUrl` names its files. */
+function isCacheFileName(path: string, fileId: string, documents: string): boolean {
+  const name = baseName(path);
+  return joinPath(documents, name) === path && CACHE_NAME.test(name) && name.startsWith(`${fileId}.`);
 }
