@@ -189,6 +189,19 @@ describe('headers', () => {
     expect(t.server.received).toEqual([]);
   });
 
+  it('a redirect to another origin is refused: the token and the device information stay where they were sent', async () => {
+    const elsewhere = t.server.url.replace('localhost', '127.0.0.1');
+    await script({
+      path: '/break',
+      status: 307,
+      headers: { location: `${elsewhere}/mobile_services/api/break` },
+    });
+    // The shared client's own transport, as in the app.
+    const e = await failure(service({ transport: undefined }).postBreakStarted(api('/break')));
+    expect(e.kind).toBe('connectionError');
+    expect(t.server.received.map((r) => r.headers.host)).toEqual([new URL(t.server.url).host]);
+  });
+
   it('a request to an origin outside the server origins carries neither token nor device information', async () => {
     // The same server under another name is another origin.
     const elsewhere = t.server.url.replace('localhost', '127.0.0.1');

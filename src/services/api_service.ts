@@ -17,7 +17,15 @@ import { SummaryResponseModel } from '../models/summary_response_model';
 import { surveyUploadBody } from '../models/survey_upload_body';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
-import { CancelToken, HttpClient, HttpException, MultipartBody, type HttpTransport } from '../platform/http';
+import {
+  CancelToken,
+  fetchTransport,
+  HttpClient,
+  HttpException,
+  MultipartBody,
+  xhrTransport,
+  type HttpTransport,
+} from '../platform/http';
 import { ApiException } from './api_exception';
 import { DioApiInterceptor, type LoginSource } from './dio_api_interceptor';
 
@@ -30,7 +38,10 @@ export interface ApiServiceOptions {
   baseUrl?: string;
   /** Origins that get the sign-in headers; default: the deployment's. */
   serverOrigins?: readonly string[];
-  /** Default: XMLHttpRequest. Tests hand in the Node transport. */
+  /**
+   * Default: `fetch` refusing redirects for the shared client, XMLHttpRequest (whose upload
+   * progress times the connect phase) for the uploads. Tests hand in the Node transport for both.
+   */
   transport?: HttpTransport;
   clock?: Clock;
   /** The store each interceptor reads the login from; default: a `StorageService` of its own. */
@@ -67,7 +78,7 @@ export class ApiService {
 
   constructor(private readonly options: ApiServiceOptions = {}) {
     this.baseUrl = options.baseUrl ?? deploymentSettings().apiBaseUrl;
-    this.client = this.newClient(SHARED_TIMEOUT_MS);
+    this.client = this.newClient(SHARED_TIMEOUT_MS, fetchTransport);
   }
 
   fetchLoginResponse(model: LoginRequirementModel): Promise<LoginResponseModel> {
@@ -132,7 +143,7 @@ export class ApiService {
       // The body first: a submission that cannot be written leaves the running token alone.
       const body = surveyUploadBody(forms);
       const token = (this.cancelToken = new CancelToken());
-      await this.newClient(SURVEY_UPLOAD_TIMEOUT_MS).post(url, body, { cancelToken: token });
+      await this.newClient(SURVEY_UPLOAD_TIMEOUT_MS, xhrTransport).post(url, body, { cancelToken: token });
     });
   }
 
@@ -148,7 +159,9 @@ export class ApiService {
         filename: file.filename,
         contentType: file.contentType,
       });
-      const r = await this.newClient(MEDIA_UPLOAD_TIMEOUT_MS).post(url, form, { cancelToken: token });
+      const r = await this.newClient(MEDIA_UPLOAD_TIMEOUT_MS, xhrTransport).post(url, form, {
+        cancelToken: token,
+      });
       return ImageUploadResponseModel.fromJson(r.data as JsonValue);
     });
   }
@@ -174,7 +187,7 @@ export class ApiService {
     });
   }
 
-  private newClient(timeoutMs: number): HttpClient {
+  private newClient(timeoutMs: number, transport: HttpTransport): HttpClient {
     const client = new HttpClient({
       baseUrl: this.baseUrl,
       connectTimeoutMs: timeoutMs,
@@ -182,7 +195,7 @@ export class ApiService {
       responseType: 'json',
       query: {},
       parseJson,
-      transport: this.options.transport,
+      transport: this.options.transport ?? transport,
       clock: this.options.clock,
     });
     client.interceptors.push(

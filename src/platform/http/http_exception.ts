@@ -100,6 +100,15 @@ export class HttpException extends Error {
     });
   }
 
+  /** A reply that a redirect brought from another origin: a failure without a message of its own. */
+  static offOrigin(request: HttpRequestOptions | null): HttpException {
+    return new HttpException({
+      kind: 'unknown',
+      request,
+      error: new Error('The reply came from another origin than the request was sent to.'),
+    });
+  }
+
   /** Anything thrown inside a step becomes a failure of the unknown kind without a message. */
   static wrap(error: unknown, request: HttpRequestOptions | null): HttpException {
     if (error instanceof HttpException) return error;

@@ -16,7 +16,11 @@ export interface TransportEvents {
   uploadProgress(sent: number, total: number): void;
   /** The whole body is sent (or there was none). */
   sent(): void;
-  headers(status: number, statusText: string, headers: Record<string, string>): void;
+  /**
+   * `finalUrl`: where the reply came from, when the transport followed redirects on its own; a
+   * reply from another origin than the request's is refused.
+   */
+  headers(status: number, statusText: string, headers: Record<string, string>, finalUrl?: string): void;
   /** `total` is -1 when the length is not known. */
   downloadProgress(received: number, total: number): void;
   done(body: Uint8Array): void;

@@ -8,4 +8,5 @@ export type { HttpResponse } from './http_response';
 export type { HttpTransport, TransportEvents, TransportHandle, TransportRequest } from './http_transport';
 export { insecureUrlReason } from './insecure_url_reason';
 export { MultipartBody, type MultipartFilePart, type MultipartPart } from './multipart_body';
+export { fetchTransport } from './fetch_transport';
 export { xhrTransport } from './xhr_transport';

@@ -99,6 +99,31 @@ describe('phases of a request', () => {
     expect(o.error).toBeNull();
   });
 
+  it.each([
+    ['another host', 'https://elsewhere.org/u', false],
+    ['another port', 'https://h.org:8443/u', false],
+    ['another scheme', 'http://h.org/u', false],
+    ['not a URL', 'nonsense', false],
+    ['the same origin', 'https://h.org/other?x=1', true],
+  ])(
+    'a reply that redirects followed to %s: accepted only on the request origin',
+    async (_n, finalUrl, ok) => {
+      const t = scriptedTransport();
+      const o = run(t.transport);
+      t.events().sent();
+      t.events().headers(200, 'OK', {}, finalUrl);
+      t.events().done(new TextEncoder().encode('{"status":200}'));
+      await vi.advanceTimersByTimeAsync(0);
+      if (ok) {
+        expect(o.error).toBeNull();
+      } else {
+        // Of the kind whose fixed text is "Failed to connect to server", never an acknowledgement.
+        expect([o.error?.kind, o.error?.ownMessage, o.value]).toEqual(['unknown', null, null]);
+        expect(t.state.aborted).toBe(true);
+      }
+    },
+  );
+
   it('the idle limit fails a download that stops, in any phase', async () => {
     const t = scriptedTransport();
     const o = run(t.transport, { connectTimeoutMs: null, receiveTimeoutMs: null, idleTimeoutMs: 500 });

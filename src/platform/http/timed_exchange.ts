@@ -97,8 +97,13 @@ export function timedExchange(setup: ExchangeSetup): Promise<RawReply> {
       sent: () => {
         if (!settled) onSent();
       },
-      headers: (status, statusText, headers) => {
+      headers: (status, statusText, headers, finalUrl) => {
         if (settled) return;
+        if (finalUrl !== undefined && !sameOrigin(finalUrl, setup.request.url)) {
+          // Whatever another origin answers, it is not our server's acknowledgement.
+          finish(HttpException.offOrigin(options));
+          return;
+        }
         onSent();
         armReceive();
         reply = { status, statusText, headers };
@@ -134,4 +139,12 @@ export function timedExchange(setup: ExchangeSetup): Promise<RawReply> {
     }
     if (settled) handle?.abort();
   });
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
+  }
 }

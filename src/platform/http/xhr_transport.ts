@@ -5,7 +5,8 @@ import type { HttpTransport } from './http_transport';
  * as separate events, so the connect time-out can end as soon as the upload moves while a large
  * media file keeps sending. `fetch` gives one promise for the whole exchange and cannot tell a
  * slow upload from a dead server. XHR exists in the page and in dedicated Workers (not in the
- * service worker, which sends nothing of ours).
+ * service worker, which sends nothing of ours). XHR cannot refuse a redirect: a reply from another
+ * origin fails the request (see `TransportEvents.headers`), but the request has gone there.
  */
 export const xhrTransport: HttpTransport = {
   send(request, events) {
@@ -24,7 +25,13 @@ export const xhrTransport: HttpTransport = {
     };
     xhr.onreadystatechange = () => {
       if (stopped || xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
-      events.headers(xhr.status, xhr.statusText, parseHeaders(xhr.getAllResponseHeaders()));
+      // XHR follows redirects without asking; the final URL tells where the reply came from.
+      events.headers(
+        xhr.status,
+        xhr.statusText,
+        parseHeaders(xhr.getAllResponseHeaders()),
+        xhr.responseURL || request.url,
+      );
     };
     xhr.onprogress = (e) => {
       if (!stopped) events.downloadProgress(e.loaded, e.lengthComputable ? e.total : -1);
