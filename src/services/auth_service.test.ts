@@ -10,6 +10,8 @@ import { getPlatform, resetPlatform, setPlatform } from '../platform/platform';
 import { openStoreDatabase } from '../platform/store_database';
 import { ApiService } from './api_service';
 import { AuthService, UNKNOWN_ERROR } from './auth_service';
+import { FakeFiles } from '../platform/fakes/fake_files';
+import { FormUploadService } from './form_upload_service';
 import { HiveException } from './hive_exception';
 import { StorageService, STORE_OBJECT_STORES } from './storage_service';
 import {
@@ -196,6 +198,89 @@ describe('login', () => {
       new HiveException('Error while saving login response to storage.'),
     );
     expect(await failureText(newAuth().login(DEMO))).toBe('Error while saving login response to storage.');
+  });
+});
+
+describe('kept submissions and the next agent', () => {
+  const OTHER = new LoginRequirementModel({ username: 'field02', password: 'field456' });
+
+  /** `agent` signed in and saved a submission, then the login lapsed: the sign-out kept it. */
+  async function keptFrom(agent: LoginRequirementModel) {
+    const files = new FakeFiles();
+    const queue = new FormUploadService({
+      storageService: store,
+      apiService: api,
+      isConnected: () => false,
+      files: () => files,
+      documentsPath: async () => '/documents',
+      showSnackBar: () => undefined,
+    });
+    const auth = new AuthService({ storageService: store, apiService: api, formUploadService: queue });
+    await auth.login(agent);
+    const form = submission('r-1');
+    await files.write('/cache/a.m4a', Uint8Array.of(1, 2, 3));
+    await queue.saveUserResponse(form, [
+      mediaRecord('i-1', form).copyWith({ localFilePath: '/cache/a.m4a' }),
+    ]);
+    await store.clearLoginResponse();
+    expect(await auth.initialize()).toBe(true);
+    expect(await store.getSignedInUserId()).toBe(agent.username);
+    return { auth, files };
+  }
+
+  const kept = async () => ({
+    forms: (await store.getSavedForms()).map((f) => f.responseId),
+    images: (await store.getSavedImages()).map((i) => i.imageId),
+  });
+
+  it.each<[string, LoginRequirementModel, LoginRequirementModel, boolean]>([
+    ['the same user id keeps them for upload', DEMO, DEMO, true],
+    ['another user id deletes them with their copies first', DEMO, OTHER, false],
+    [
+      'another spelling of the same agent counts as another',
+      OTHER,
+      new LoginRequirementModel({ username: ' field02', password: 'field456' }),
+      false,
+    ],
+  ])('%s', async (_name, first, next, keeps) => {
+    const { auth, files } = await keptFrom(first);
+    await auth.login(next);
+    expect(await kept()).toEqual(keeps ? { forms: ['r-1'], images: ['i-1'] } : { forms: [], images: [] });
+    expect(files.filePaths().filter((p) => p.startsWith('/documents/'))).toHaveLength(keeps ? 1 : 0);
+    expect(await store.getSignedInUserId()).toBe(next.username);
+    expect(auth.loggedIn).toBe(true);
+  });
+
+  it('with no user id remembered (an older installation) keeps them', async () => {
+    await keptFrom(DEMO);
+    const prefs = await store.sharedPreferences();
+    await prefs.clear();
+    await newAuth().login(OTHER);
+    expect(await kept()).toEqual({ forms: ['r-1'], images: ['i-1'] });
+  });
+
+  it('a deletion that stops part-way fails the sign-in and stores no login', async () => {
+    const { files } = await keptFrom(DEMO);
+    const [copy] = files.filePaths().filter((p) => p.startsWith('/documents/'));
+    files.failOn('delete', copy);
+    const auth = new AuthService({
+      storageService: store,
+      apiService: api,
+      formUploadService: {
+        clearAllSavedForms: () =>
+          new FormUploadService({
+            storageService: store,
+            apiService: api,
+            isConnected: () => false,
+            files: () => files,
+            showSnackBar: () => undefined,
+          }).clearAllSavedForms(),
+      },
+    });
+    expect(await failureText(auth.login(OTHER))).toBe('Unable to clear all saved responses.');
+    expect(await store.getLoginResponse()).toBeNull();
+    expect(await store.getSignedInUserId()).toBe('demo');
+    expect(auth.loggedIn).toBe(false);
   });
 });
 

@@ -6,7 +6,7 @@ import { ApiException } from './api_exception';
 import { ActionService } from './action_service';
 import { ApiService } from './api_service';
 import { FileStorageService } from './file_storage_service';
-import { FormUploadService } from './form_upload_service';
+import { FormUploadService, UNABLE_TO_CLEAR } from './form_upload_service';
 import { HiveException } from './hive_exception';
 import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
@@ -114,11 +114,33 @@ export class AuthService {
     try {
       const reply = await this.apiService.fetchLoginResponse(model);
       registerToken(reply);
+      await this.keepNothingOfAnotherAgent(model.username);
       await this.storageService.saveLoginResponse(reply);
+      await this.storageService.setSignedInUserId(model.username);
     } catch (e) {
       throw e instanceof ApiException || e instanceof HiveException ? e.message : UNKNOWN_ERROR;
     }
     this.emit(true);
+  }
+
+  /**
+   * What a sign-out kept (a lapsed or unreadable login) belongs to the agent who signed in before:
+   * when someone else signs in, it is deleted first, as that agent's own sign-out would, so that it
+   * never goes up under the new token. The user ids are compared exactly as typed; with none
+   * remembered (an installation older than the remembering) the kept items stay.
+   */
+  private async keepNothingOfAnotherAgent(userId: string): Promise<void> {
+    const previous = await this.storageService.getSignedInUserId();
+    if (previous === null || previous === userId || !(await this.keptItemsWait())) return;
+    await this.formUploadService.clearAllSavedForms();
+    // BreakService.clearAllBreaks: the previous agent's ended breaks go here, with the break service.
+    // A deletion that stopped part-way must not hand the rest to the new agent.
+    if (await this.keptItemsWait()) throw new HiveException(UNABLE_TO_CLEAR);
+  }
+
+  private async keptItemsWait(): Promise<boolean> {
+    const forms = await this.storageService.getSavedForms();
+    return forms.length > 0 || (await this.storageService.getSavedImages()).length > 0;
   }
 
   /** The agent's own sign-out: everything of the agent leaves the phone. */

@@ -71,6 +71,8 @@ const DISTANCE_TRACKING_FLAG = 'distance-tracking-flag';
 const LAST_KNOWN_LAT = 'last-known-lat';
 const LAST_KNOWN_LON = 'last-known-lon';
 const LAST_KNOWN_DISTANCE = 'last-known-distance';
+/** Whose kept submissions wait: outlives the sign-outs, replaced at each successful sign-in. */
+const SIGNED_IN_USER_ID = 'signed-in-user-id';
 
 const OPENING_FAILED = 'Error while opening storage.';
 
@@ -626,11 +628,29 @@ export class StorageService {
     });
   }
 
-  /** Empties the preference store but keeps whether the location explanation was shown. */
+  /** The user id of the latest successful sign-in, exactly as typed; null before the first. */
+  getSignedInUserId(): Promise<string | null> {
+    return this.withText('Error while getting the signed-in user from storage.', async () =>
+      (await this.prefs()).getString(SIGNED_IN_USER_ID),
+    );
+  }
+
+  setSignedInUserId(userId: string): Promise<void> {
+    return this.withText('Error while saving the signed-in user to storage.', async () =>
+      (await this.prefs()).setString(SIGNED_IN_USER_ID, userId),
+    );
+  }
+
+  /**
+   * Empties the preference store but keeps whether the location explanation was shown, and whose
+   * kept submissions wait (a sign-out may keep them, or fail to delete them all).
+   */
   async clearSharedPreferences(): Promise<void> {
     const shown = await this.getLocationPermissionDialogueBox();
+    const signedIn = await this.getSignedInUserId();
     await (await this.prefs()).clear();
     await this.setLocationPermissionDialogBox(shown);
+    if (signedIn !== null) await this.setSignedInUserId(signedIn);
   }
 
   /** The sign-out's clearing: everything but the submissions, their media, file records and breaks. */
