@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalCrashReporter } from './crash_reporter';
+import { createLocalCrashReporter, createScrubber } from './crash_reporter';
 
 describe('local crash reporter', () => {
   it('keeps the latest reports with the sign-in token and Authorization values scrubbed', () => {
@@ -19,6 +19,23 @@ describe('local crash reporter', () => {
     expect(reporter.recentReports().map((r) => r.fatal)).toEqual([true, false]);
     expect(reporter.recentReports()[0].stack).not.toContain('tok-123456');
     expect(kept).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['as it is', 'tok/A+b=="q"', 'tok/A+b=="q"'],
+    ['JSON-escaped', 'tok/A+b=="q"', JSON.stringify('tok/A+b=="q"').slice(1, -1)],
+    ['URL-encoded', 'tok/A+b=="q"', encodeURIComponent('tok/A+b=="q"')],
+    [
+      'URL-encoded in lower case',
+      'tok/A+b=="q"',
+      encodeURIComponent('tok/A+b=="q"').replace(/%\w\w/g, (e) => e.toLowerCase()),
+    ],
+    ['form-encoded', 'tok A~b', new URLSearchParams({ t: 'tok A~b' }).toString().slice(2)],
+    ['JSON-escaped with a backslash', 'tok\\x1', JSON.stringify('tok\\x1').slice(1, -1)],
+  ])('scrubs the token %s', (_name, token, form) => {
+    const scrubber = createScrubber();
+    scrubber.add(token);
+    expect(scrubber.scrub(`before ${form} after`)).toBe('before [redacted] after');
   });
 
   it('keeps only the last twenty reports', () => {

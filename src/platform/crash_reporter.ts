@@ -16,16 +16,43 @@ export interface CrashReporter {
 const KEEP = 20;
 export const SCRUBBED = '[redacted]';
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A URL-encoded text, matching its percent escapes in either case ("%2B" and "%2b"). */
+function percentEncodedPattern(encoded: string): string {
+  return encoded.replace(/%[0-9A-F]{2}|[^%]+|%/g, (piece) =>
+    /^%[0-9A-F]{2}$/.test(piece)
+      ? '%' + [...piece.slice(1)].map((c) => (/[A-F]/.test(c) ? `[${c}${c.toLowerCase()}]` : c)).join('')
+      : escapeRegExp(piece),
+  );
+}
+
+/**
+ * The forms a secret takes in a report: as it is, JSON-escaped (inside a serialised event or a
+ * body) and URL-encoded (in a path or a query, also as form data).
+ */
+function secretPattern(secret: string): RegExp {
+  const forms = new Set([
+    escapeRegExp(secret),
+    escapeRegExp(JSON.stringify(secret).slice(1, -1)),
+    percentEncodedPattern(encodeURIComponent(secret)),
+    percentEncodedPattern(new URLSearchParams({ s: secret }).toString().slice(2)),
+  ]);
+  return new RegExp([...forms].join('|'), 'g');
+}
+
 /** Replaces every registered secret, and anything that looks like an Authorization header value. */
 export function createScrubber() {
-  const secrets = new Set<string>();
+  const secrets = new Map<string, RegExp>();
   return {
     add(secret: string | null | undefined) {
-      if (secret && secret.length >= 4) secrets.add(secret);
+      if (secret && secret.length >= 4 && !secrets.has(secret)) secrets.set(secret, secretPattern(secret));
     },
     scrub(text: string): string {
       let out = text.replace(/(Authorization["']?\s*[:=]\s*["']?Basic\s+)[^\s"',}]+/gi, `$1${SCRUBBED}`);
-      for (const s of secrets) out = out.split(s).join(SCRUBBED);
+      for (const pattern of secrets.values()) out = out.replace(pattern, SCRUBBED);
       return out;
     },
   };
