@@ -129,6 +129,7 @@ describe('status rule', () => {
   it.each<[string, unknown]>([
     ['a body that is not an object', [1, 2]],
     ['a "message" that is not text', { status: 500, message: 7 }],
+    ['a body nested 100,000 levels deep', `{"a":${'['.repeat(100_000)}${']'.repeat(100_000)}}`],
   ])('%s fails the request without a message of its own', async (_, body) => {
     await script({ path: '/break', body });
     const e = await failure(service().postBreakStarted(api('/break')));

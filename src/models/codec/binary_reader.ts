@@ -1,4 +1,4 @@
-import { NOT_ENOUGH_BYTES, StoredFormatError } from './errors';
+import { MAX_NESTING_DEPTH, NOT_ENOUGH_BYTES, StoredFormatError } from './errors';
 import { ValueTag } from './value_tags';
 
 const TWO_32 = 4294967296;
@@ -29,6 +29,7 @@ export class BinaryReader {
   private readonly view: DataView;
   private pos = 0;
   private limit: number;
+  private depth = 0;
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -41,6 +42,17 @@ export class BinaryReader {
 
   get remaining(): number {
     return this.limit - this.pos;
+  }
+
+  /** Enters a list, map or record; a reader that failed is not used again, so no `leave` is owed. */
+  enter(): void {
+    if (++this.depth > MAX_NESTING_DEPTH) {
+      throw new StoredFormatError(`The stored value is nested deeper than ${MAX_NESTING_DEPTH} levels.`);
+    }
+  }
+
+  leave(): void {
+    this.depth--;
   }
 
   private need(n: number): void {
@@ -177,16 +189,20 @@ export class BinaryReader {
         this.skip(this.readUint32());
         return;
       case ValueTag.list: {
+        this.enter();
         const n = this.readUint32();
         for (let i = 0; i < n; i++) this.skipValue();
+        this.leave();
         return;
       }
       case ValueTag.map: {
+        this.enter();
         const n = this.readUint32();
         for (let i = 0; i < n; i++) {
           this.skipValue();
           this.skipValue();
         }
+        this.leave();
         return;
       }
       case ValueTag.record:

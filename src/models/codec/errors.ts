@@ -54,5 +54,11 @@ export class StoredFormatError extends Error {
   }
 }
 
+/**
+ * The deepest nesting of lists, maps, objects and records that the JSON parser and the stored-value
+ * decoder follow: deeper input fails with an error of its own instead of exhausting the call stack.
+ */
+export const MAX_NESTING_DEPTH = 1000;
+
 /** The exact text every layout reader fails with when the bytes end early. */
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';

@@ -1,3 +1,4 @@
+import { MAX_NESTING_DEPTH } from './errors';
 import { JsonReal, type JsonObject, type JsonValue } from './json_value';
 
 /** Text that is not JSON (RFC 8259, the same grammar as `JSON.parse`). */
@@ -39,6 +40,7 @@ export function jsonMismatch(): never {
  */
 export class JsonCursor {
   private pos = 0;
+  private depth = 0;
 
   constructor(private readonly s: string) {}
 
@@ -48,6 +50,13 @@ export class JsonCursor {
     this.skipWhitespace();
     if (this.pos < this.s.length) this.fail('Unexpected character after the document');
     return value;
+  }
+
+  /** Enters an array or object; a cursor that failed is not used again, so no `leave` is owed. */
+  private enter(): void {
+    if (++this.depth > MAX_NESTING_DEPTH) {
+      throw new JsonSyntaxError(`Nesting deeper than ${MAX_NESTING_DEPTH} levels`, this.pos);
+    }
   }
 
   private fail(message: string, at = this.pos): never {
@@ -103,6 +112,7 @@ export class JsonCursor {
   beginArray(): void {
     this.skipWhitespace();
     if (this.s.charCodeAt(this.pos) !== 0x5b) throw MISMATCH;
+    this.enter();
     this.pos++;
   }
 
@@ -112,6 +122,7 @@ export class JsonCursor {
     const c = this.s.charCodeAt(this.pos);
     if (c === 0x5d) {
       this.pos++;
+      this.depth--;
       return false;
     }
     if (!first) {
@@ -127,6 +138,7 @@ export class JsonCursor {
   beginObject(): void {
     this.skipWhitespace();
     if (this.s.charCodeAt(this.pos) !== 0x7b) throw MISMATCH;
+    this.enter();
     this.pos++;
   }
 
@@ -136,6 +148,7 @@ export class JsonCursor {
     let c = this.s.charCodeAt(this.pos);
     if (c === 0x7d) {
       this.pos++;
+      this.depth--;
       return false;
     }
     if (!first) {
@@ -210,10 +223,12 @@ export class JsonCursor {
   private parseObject(): JsonObject {
     const s = this.s;
     const map: JsonObject = new Map();
+    this.enter();
     this.pos++;
     this.skipWhitespace();
     if (s.charCodeAt(this.pos) === 0x7d) {
       this.pos++;
+      this.depth--;
       return map;
     }
     for (;;) {
@@ -232,6 +247,7 @@ export class JsonCursor {
         this.skipWhitespace();
       } else if (c === 0x7d) {
         this.pos++;
+        this.depth--;
         return map;
       } else {
         this.fail("Expected ',' or '}'");
@@ -242,10 +258,12 @@ export class JsonCursor {
   private parseArray(): JsonValue[] {
     const s = this.s;
     const list: JsonValue[] = [];
+    this.enter();
     this.pos++;
     this.skipWhitespace();
     if (s.charCodeAt(this.pos) === 0x5d) {
       this.pos++;
+      this.depth--;
       return list;
     }
     for (;;) {
@@ -257,6 +275,7 @@ export class JsonCursor {
         this.skipWhitespace();
       } else if (c === 0x5d) {
         this.pos++;
+        this.depth--;
         return list;
       } else {
         this.fail("Expected ',' or ']'");

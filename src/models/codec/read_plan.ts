@@ -193,12 +193,17 @@ function readList(r: BinaryReader, element: ReadPlan): unknown[] | null {
   const n = r.readUint32();
   // Each element takes a byte at least: a larger count is a cut or broken value.
   if (n > r.remaining) return null;
+  r.enter();
   const out = new Array<unknown>(n);
   for (let i = 0; i < n; i++) {
     const tag = r.readByte();
-    if (tag === ValueTag.null) return null;
+    if (tag === ValueTag.null) {
+      r.leave();
+      return null;
+    }
     out[i] = readPlanned(r, tag, element);
   }
+  r.leave();
   return out;
 }
 

@@ -120,6 +120,7 @@ export abstract class RecordBase {
   }
 
   static readLayout<C extends RecordClassLike>(this: C, r: BinaryReader): InstanceType<C> {
+    r.enter();
     const schema = this.schema;
     const plans = schema.readPlans ?? makeReadPlans(schema);
     const positions = schema.positionByIndex;
@@ -151,6 +152,7 @@ export abstract class RecordBase {
         throw new StoredFormatError(`${schema.name}: required index ${f.index} (${f.name}) is missing.`);
       }
     }
+    r.leave();
     return make(this, values, 'stored');
   }
 

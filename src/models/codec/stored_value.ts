@@ -78,18 +78,22 @@ export function readValue(r: BinaryReader, registry: AdapterRegistry = adapterRe
     case ValueTag.dateTime:
       return new Date(r.readInt64());
     case ValueTag.list: {
+      r.enter();
       const n = r.readUint32();
       const out: unknown[] = [];
       for (let i = 0; i < n; i++) out.push(readValue(r, registry));
+      r.leave();
       return out;
     }
     case ValueTag.map: {
+      r.enter();
       const n = r.readUint32();
       const out = new Map<unknown, unknown>();
       for (let i = 0; i < n; i++) {
         const k = readValue(r, registry);
         out.set(k, readValue(r, registry));
       }
+      r.leave();
       return out;
     }
     case ValueTag.record: {

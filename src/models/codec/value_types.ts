@@ -236,6 +236,7 @@ function list<T>(element: ValueType<T>): ValueType<readonly T[]> {
       },
       read(r, tag) {
         if (tag !== ValueTag.list) throw mismatch('a list', tag);
+        r.enter();
         const n = r.readUint32();
         const out = new Array<T>(n);
         for (let i = 0; i < n; i++) {
@@ -247,6 +248,7 @@ function list<T>(element: ValueType<T>): ValueType<readonly T[]> {
             out[i] = element.read(r, t);
           }
         }
+        r.leave();
         return out;
       },
       freeze(v, owned) {
@@ -331,6 +333,7 @@ function map<K, V>(key: ValueType<K>, value: ValueType<V>): ValueType<ReadonlyMa
       },
       read(r, tag) {
         if (tag !== ValueTag.map) throw mismatch('a map', tag);
+        r.enter();
         const n = r.readUint32();
         const out = new Map<K, V>();
         for (let i = 0; i < n; i++) {
@@ -343,6 +346,7 @@ function map<K, V>(key: ValueType<K>, value: ValueType<V>): ValueType<ReadonlyMa
             out.set(k, value.read(r, t));
           }
         }
+        r.leave();
         return out;
       },
       freeze(v, owned) {
