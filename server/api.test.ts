@@ -367,6 +367,56 @@ describe('breaks and location reports', () => {
 });
 
 describe('request log', () => {
+  const requests = async () => (await (await fetch(`${t.server.url}/__control/requests`)).json()) as any[];
+  const logFile = () =>
+    readFileSync(path.join(t.dataDir, 'requests.jsonl'), 'utf8')
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
+
+  it('redacts passwords and tokens in the parsed request, in the log file and the control interface', async () => {
+    // An escaped key is the same key to a JSON reader, and a login with it signs in.
+    const escaped = '{"username":"demo","pass\\u0077ord":"demo123"}';
+    const reply = await json(t.call('/auth.php', { method: 'POST', body: escaped }));
+    expect(reply.response.token).toBe(token);
+    await t.call('/auth.php', { method: 'POST', body: 'password=demo123' });
+    await t.call('/stats?token=abc123&day=1', { token });
+    for (const entries of [await requests(), logFile().slice(-3)]) {
+      const [login, form, stats] = entries;
+      expect(login.body).toBe('{"username":"demo","password":"[redacted]"}');
+      expect(form.body).toBe('[redacted]');
+      expect(stats.headers.authorization).toBe('[redacted]');
+      expect(stats.query).toEqual({ token: '[redacted]', day: '1' });
+      expect(JSON.stringify(entries)).not.toMatch(/demo123|abc123/);
+      expect(JSON.stringify(entries)).not.toContain(token);
+    }
+  });
+
+  it('keeps at most 1 MiB of a body in memory and in the log; the uploaded file is stored whole', async () => {
+    const big = new Uint8Array(3 * 1024 * 1024).fill(0x61);
+    const form = new FormData();
+    for (const [k, v] of Object.entries({
+      dt: '1',
+      lg: '0.0',
+      lt: '0.0',
+      surveyUniqId: '7',
+      surveyId: '1',
+      pageId: '1',
+      uniqId: 'big',
+      quesId: '1',
+    }))
+      form.append(k, v);
+    form.append('file', new Blob([big]), 'big.mp4');
+    await json(t.call('/media/upload', { method: 'POST', token, body: form }));
+    await t.call('/location', { method: 'POST', token, body: 'x'.repeat(3 * 1024 * 1024) });
+    for (const entry of [t.server.received.at(-1)!, (await requests()).at(-1), logFile().at(-1)]) {
+      expect(entry.body.length).toBe(1024 * 1024);
+      expect([entry.bodyBytes, entry.bodyTruncated]).toEqual([3 * 1024 * 1024, true]);
+    }
+    const [stored] = (await state()).media;
+    expect(readFileSync(path.join(t.dataDir, stored.file)).length).toBe(big.length);
+  });
+
   it('keeps tokens and passwords out of the log file', async () => {
     await t.call('/auth.php', { method: 'POST', json: { username: 'demo', password: 'demo123' } });
     await t.call('/stats', { token });

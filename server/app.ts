@@ -3,10 +3,13 @@ import { appendFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { keptBodyText, redactedRequest } from './lib/request_log.ts';
 import { Scripts, type ScriptedReply } from './scripts.ts';
 
 export const API_PREFIX = '/mobile_services/api';
 export const CONTROL_PREFIX = '/__control';
+/** The route whose body carries a password. */
+const LOGIN_ROUTE = '/auth.php';
 
 export interface ReceivedRequest {
   at: number;
@@ -14,12 +17,18 @@ export interface ReceivedRequest {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string | string[] | undefined>;
-  /** UTF-8 text of the body; multipart bodies keep their text parts and name their files. */
+  /**
+   * UTF-8 text of the body, at most its first MiB; multipart bodies keep their text parts and name
+   * their files.
+   */
   body: string;
+  /** The whole body's length, also when `body` holds only its start. */
   bodyBytes: number;
+  bodyTruncated?: boolean;
 }
 
 export interface ApiRequest extends ReceivedRequest {
+  /** The whole body, as it arrived. */
   raw: Buffer;
   url: URL;
   /** "http://" and the Host the client used, so that links work on any port and address. */
@@ -110,16 +119,6 @@ function requestOrigin(host: string | undefined, fallback: string): string {
   return host && HOST_HEADER.test(host) ? `http://${host}` : fallback;
 }
 
-/** The file log outlives the run: keep tokens and passwords out of it. */
-function redactedForFile(entry: ReceivedRequest): ReceivedRequest {
-  const headers = { ...entry.headers };
-  if (headers.authorization) headers.authorization = '[redacted]';
-  let body = entry.body;
-  if (entry.path.endsWith('/auth.php'))
-    body = body.replace(/("password"\s*:\s*)"(?:[^"\\]|\\.)*"/g, '$1"[redacted]"');
-  return { ...entry, headers, body };
-}
-
 /** Exact routes first, then "METHOD /prefix/*" routes, the longest prefix winning. */
 function findHandler(routes: Record<string, ApiHandler>, method: string, route: string) {
   const exact = routes[`${method} ${route}`] ?? routes[`* ${route}`];
@@ -180,6 +179,11 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
     },
   };
 
+  // The log file outlives the run and the control interface is another process's view: neither
+  // shows a password or a token.
+  const redacted = (entry: ReceivedRequest) =>
+    redactedRequest(entry, entry.path === `${API_PREFIX}${LOGIN_ROUTE}`);
+
   const server = http.createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -211,7 +215,7 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
       scripts.add(reply);
       return send(res, 200, { ok: true });
     }
-    if (what === '/requests' && req.method === 'GET') return send(res, 200, received);
+    if (what === '/requests' && req.method === 'GET') return send(res, 200, received.map(redacted));
     if (what === '/state' && req.method === 'GET') return send(res, 200, Object.fromEntries(ctx.state));
     return send(res, 404, { message: 'unknown control' });
   }
@@ -225,13 +229,13 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       headers: req.headers,
-      body: loggableBody(raw, req.headers['content-type']),
+      ...keptBodyText(loggableBody(raw, req.headers['content-type'])),
       bodyBytes: raw.length,
     };
     received.push(entry);
     if (received.length > MAX_RECEIVED) received.splice(0, received.length - MAX_RECEIVED);
     // Written in arrival order, and on disk before the reply, so a test can read it right after.
-    const line = JSON.stringify(redactedForFile(entry)) + '\n';
+    const line = JSON.stringify(redacted(entry)) + '\n';
     logWrites = logWrites.then(() => appendFile(logFile, line)).catch(() => undefined);
     await logWrites;
 
