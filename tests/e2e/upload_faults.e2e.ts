@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FixtureServer, ReceivedRequest } from '../../server/app.ts';
 import { routes } from '../../server/routes.ts';
@@ -197,4 +199,156 @@ test('a 4000 x 3000 PNG photo reaches the server as a compressed JPEG', async ({
   // A 4000 x 3000 picture reduced to 1920 x 1440: the frame header gives height, then width.
   const frame = bytes.indexOf(Buffer.from([0xff, 0xc0]));
   expect([bytes.readUInt16BE(frame + 7), bytes.readUInt16BE(frame + 5)]).toEqual([1920, 1440]);
+});
+
+/** Another origin that takes whatever comes (CORS wide open) and acknowledges it as our server would. */
+async function otherOrigin() {
+  const seen: { method: string; path: string; headers: http.IncomingHttpHeaders }[] = [];
+  const server = http.createServer((req, res) => {
+    seen.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers });
+    req.resume();
+    res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.setHeader('access-control-allow-methods', req.headers['access-control-request-method'] ?? 'POST');
+      res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '');
+      return res.writeHead(204).end();
+    }
+    res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":200,"message":"Thanks"}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { url, seen, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+}
+
+for (const fault of ['a missing copy', 'a 413'] as const) {
+  test(`${fault} on one media file passes it over: the later files go, it stays`, async ({
+    uploadPage,
+    control,
+  }) => {
+    const saved = await uploadPage.evaluate(() => uploadTest.save(3));
+    const { imageOrder } = await uploadPage.evaluate(() => uploadTest.held());
+    const [first, ...later] = imageOrder;
+    let missing: string[] = [];
+    if (fault === 'a missing copy') {
+      missing = [await uploadPage.evaluate((id) => uploadTest.deleteCopy(id), first)];
+    } else {
+      await control.script({
+        path: '/media/upload',
+        status: 413,
+        body: { status: 413, message: 'The request is too large.' },
+      });
+    }
+
+    await uploadPage.evaluate(() => uploadTest.run());
+    const run = sent(await control.requests());
+    expect(run.surveys).toEqual([[...saved.uniqueIds].sort()]);
+    expect(run.media).toEqual(fault === 'a 413' ? imageOrder : later);
+    expect(await uploadPage.evaluate(() => uploadTest.held())).toMatchObject({
+      uniqueIds: [],
+      uniqIds: [first],
+      copies: fault === 'a 413' ? 1 : 0,
+      missingCopies: missing,
+      published: { forms: 0, images: 1 },
+    });
+    await expect
+      .poll(() => serverHolds(control, saved))
+      .toEqual({ uniqueIds: [...saved.uniqueIds].sort(), uniqIds: [...later].sort() });
+
+    if (fault === 'a 413') {
+      // Passed over for that run only: the next one sends it.
+      await uploadPage.evaluate(() => uploadTest.run());
+      expect(await uploadPage.evaluate(() => uploadTest.held())).toMatchObject({ uniqIds: [], copies: 0 });
+      await expect
+        .poll(() => serverHolds(control, saved))
+        .toEqual({
+          uniqueIds: [...saved.uniqueIds].sort(),
+          uniqIds: [...saved.uniqIds].sort(),
+        });
+    }
+  });
+}
+
+for (const how of ['bytes', 'key'] as const) {
+  test(`a damaged stored login (${how}) loses nothing, and a new sign-in sends everything once`, async ({
+    uploadPage,
+    control,
+  }) => {
+    const saved = await uploadPage.evaluate(() => uploadTest.save(2));
+    await uploadPage.evaluate((h) => uploadTest.damageLogin(h), how);
+    await uploadPage.reload();
+    await expect(uploadPage.locator('#state')).toHaveText('ready');
+    await uploadPage.evaluate(() => (uploadTest.state.timeDivisor = 40));
+
+    // What cannot be read counts as no login: the upload goes without a token and is refused.
+    await uploadPage.evaluate(() => uploadTest.run());
+    const refused = (await control.requests()).filter((r) => r.path.endsWith('/survey/upload'));
+    expect(refused.map((r) => r.headers.authorization)).toEqual([undefined]);
+    expect(await uploadPage.evaluate(() => uploadTest.held())).toMatchObject({
+      uniqueIds: [...saved.uniqueIds].sort(),
+      copies: 4,
+    });
+
+    await uploadPage.evaluate(() => uploadTest.signIn());
+    await uploadPage.evaluate(() => uploadTest.run());
+    expect(await uploadPage.evaluate(() => uploadTest.held())).toMatchObject({ uniqueIds: [], uniqIds: [] });
+    await expect
+      .poll(() => serverHolds(control, saved))
+      .toEqual({
+        uniqueIds: [...saved.uniqueIds].sort(),
+        uniqIds: [...saved.uniqIds].sort(),
+      });
+  });
+}
+
+test('a redirect to another origin is never taken as the server acknowledging', async ({
+  uploadPage,
+  control,
+}) => {
+  const other = await otherOrigin();
+  try {
+    const saved = await uploadPage.evaluate(() => uploadTest.save(2));
+    await control.script({
+      path: '/survey/upload',
+      status: 307,
+      headers: { location: `${other.url}/survey/upload` },
+      body: {},
+    });
+    await uploadPage.evaluate(() => uploadTest.run());
+    // The upload's transport follows redirects by itself, and the other origin said "status" 200,
+    // but the phone keeps everything.
+    expect(other.seen.map((r) => r.method)).toContain('POST');
+    expect(await uploadPage.evaluate(() => uploadTest.held())).toMatchObject({
+      uniqueIds: [...saved.uniqueIds].sort(),
+      copies: 4,
+    });
+
+    // Requests of the shared client refuse redirects outright: nothing of them reaches the other origin.
+    const mark = other.seen.length;
+    await control.script({
+      method: 'GET',
+      path: '/app_config',
+      status: 302,
+      headers: { location: `${other.url}/app_config` },
+      body: {},
+    });
+    const fetched = await uploadPage.evaluate(() =>
+      uploadTest.fetchConfig().then(
+        () => 'fetched',
+        (e: unknown) => String(e),
+      ),
+    );
+    expect(fetched).toMatch(/^ApiException: /);
+    expect(other.seen.slice(mark)).toEqual([]);
+
+    await uploadPage.evaluate(() => uploadTest.run());
+    expect(await uploadPage.evaluate(() => uploadTest.held())).toMatchObject({ uniqueIds: [], uniqIds: [] });
+    await expect
+      .poll(() => serverHolds(control, saved))
+      .toEqual({
+        uniqueIds: [...saved.uniqueIds].sort(),
+        uniqIds: [...saved.uniqIds].sort(),
+      });
+  } finally {
+    await other.close();
+  }
 });

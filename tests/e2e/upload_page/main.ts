@@ -158,6 +158,36 @@ const api = {
   },
   save,
   held,
+  /** Deletes the phone's copy of one media file, as a failing disk or a clean-up would. */
+  async deleteCopy(uniqId: string) {
+    const image = (await StorageService.storageService.getSavedImages()).find((i) => i.uniqId === uniqId)!;
+    await files.delete(image.localFilePath);
+    return image.localFilePath;
+  },
+  /** Damages the sealed login in the database, as a failing disk would, or loses its key. */
+  async damageLogin(how: 'bytes' | 'key') {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('field_app_store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const store = how === 'bytes' ? 'api_response_box_v13' : 'secret_keys';
+    const tx = db.transaction(store, 'readwrite');
+    if (how === 'bytes') tx.objectStore(store).put(new Uint8Array(40).fill(7), 'login_response');
+    else tx.objectStore(store).clear();
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  },
+  /** Fetches and keeps today's configuration through the stored login, as the home screen will. */
+  async fetchConfig() {
+    const login = await StorageService.storageService.getLoginResponse();
+    const config = await ApiService.apiService.fetchAppConfig(login!.response!.json_link!);
+    config.createdAt = new Date();
+    await StorageService.storageService.saveConfigResponse(config);
+  },
   run: () => queue.uploadSavedResponses(),
   saving: null as Promise<SavedFacts> | null,
   savingDone: false,
