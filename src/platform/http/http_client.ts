@@ -76,6 +76,7 @@ export class HttpClient {
         onSendProgress: options.onSendProgress,
         onReceiveProgress: options.onReceiveProgress,
         options,
+        refuseOtherOrigins: true,
       });
 
       const ok = raw.status >= 200 && raw.status < 300;

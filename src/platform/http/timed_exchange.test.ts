@@ -109,7 +109,7 @@ describe('phases of a request', () => {
     'a reply that redirects followed to %s: accepted only on the request origin',
     async (_n, finalUrl, ok) => {
       const t = scriptedTransport();
-      const o = run(t.transport);
+      const o = run(t.transport, { refuseOtherOrigins: true });
       t.events().sent();
       t.events().headers(200, 'OK', {}, finalUrl);
       t.events().done(new TextEncoder().encode('{"status":200}'));
@@ -123,6 +123,15 @@ describe('phases of a request', () => {
       }
     },
   );
+
+  it('a media download may be redirected anywhere', async () => {
+    const t = scriptedTransport();
+    const o = run(t.transport);
+    t.events().headers(200, 'OK', {}, 'https://cdn.example.net/clip.mp4');
+    t.events().done(new Uint8Array([1]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.error).toBeNull();
+  });
 
   it('the idle limit fails a download that stops, in any phase', async () => {
     const t = scriptedTransport();

@@ -19,6 +19,11 @@ export interface ExchangeSetup {
   onReceiveProgress?: ((received: number, total: number) => void) | null;
   /** Attached to the failures. */
   options: HttpRequestOptions | null;
+  /**
+   * Fails a reply that redirects brought from another origin than the request's: requests to our
+   * server take no answer from anywhere else. Media downloads may be redirected to a CDN.
+   */
+  refuseOtherOrigins?: boolean;
 }
 
 export interface RawReply {
@@ -99,7 +104,7 @@ export function timedExchange(setup: ExchangeSetup): Promise<RawReply> {
       },
       headers: (status, statusText, headers, finalUrl) => {
         if (settled) return;
-        if (finalUrl !== undefined && !sameOrigin(finalUrl, setup.request.url)) {
+        if (setup.refuseOtherOrigins && finalUrl !== undefined && !sameOrigin(finalUrl, setup.request.url)) {
           // Whatever another origin answers, it is not our server's acknowledgement.
           finish(HttpException.offOrigin(options));
           return;
