@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { createNavigator, MyApp } from './my_app';
 import { initializeCrashReporter } from './platform/browser/browser_crash_reporter';
 import { registerServiceWorker } from './platform/browser/service_worker';
+import { routeUncaughtErrors } from './platform/browser/uncaught_errors';
 import { launchScreen } from './platform/launch_screen';
 import { getPlatform, setPlatform } from './platform/platform';
 import { FormUploadService } from './services/form_upload_service';
@@ -12,18 +13,6 @@ import './styles.css';
 
 function recordFatal(error: unknown): void {
   getPlatform().crashReporter.recordError(error, { fatal: true });
-}
-
-/** From here on no uncaught error ends the app: each is recorded as fatal and the app runs on. */
-function routeUncaughtErrors(target: Window): void {
-  target.addEventListener('error', (event) => {
-    recordFatal(event.error ?? event.message);
-    event.preventDefault();
-  });
-  target.addEventListener('unhandledrejection', (event) => {
-    recordFatal(event.reason);
-    event.preventDefault();
-  });
 }
 
 /**
@@ -59,7 +48,8 @@ export async function main(): Promise<void> {
 
   // Errors while drawing a screen reach the error boundaries of the frame and its routes, which
   // record them as fatal; what escapes them is recorded by the root.
-  routeUncaughtErrors(window);
+  // From here on no uncaught error ends the app: each is recorded as fatal and the app runs on.
+  routeUncaughtErrors(recordFatal);
 
   const navigator = createNavigator();
   // The app-wide store of the form in progress goes around MyApp here, with the form engine.
