@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { appendFile } from 'node:fs/promises';
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Scripts, type ScriptedReply } from './scripts.ts';
@@ -50,6 +51,8 @@ export interface FixtureServerOptions {
   testMode?: boolean;
   quiet?: boolean;
   routes?: Record<string, ApiHandler>;
+  /** Serves HTTPS with this key and certificate (PEM) instead of plain HTTP. */
+  tls?: { key: string; cert: string };
 }
 
 export interface FixtureServer {
@@ -107,7 +110,7 @@ const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?
 
 /** The origin the client reached us on; an odd Host header falls back to the listening address. */
 function requestOrigin(host: string | undefined, fallback: string): string {
-  return host && HOST_HEADER.test(host) ? `http://${host}` : fallback;
+  return host && HOST_HEADER.test(host) ? `${new URL(fallback).protocol}//${host}` : fallback;
 }
 
 /** The file log outlives the run: keep tokens and passwords out of it. */
@@ -180,7 +183,7 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
     },
   };
 
-  const server = http.createServer(async (req, res) => {
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (url.pathname.startsWith(CONTROL_PREFIX)) {
@@ -196,7 +199,8 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
       }
       if (!res.headersSent) send(res, 500, { status: 500, message: String(e) });
     }
-  });
+  };
+  const server = options.tls ? https.createServer(options.tls, handle) : http.createServer(handle);
 
   async function control(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
     const what = url.pathname.slice(CONTROL_PREFIX.length);
@@ -279,7 +283,8 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
   );
   const address = server.address() as AddressInfo;
   const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
-  ctx.baseUrl = `http://${host === '127.0.0.1' ? 'localhost' : host}:${address.port}`;
+  const scheme = options.tls ? 'https' : 'http';
+  ctx.baseUrl = `${scheme}://${host === '127.0.0.1' ? 'localhost' : host}:${address.port}`;
   return {
     url: ctx.baseUrl,
     ctx,
