@@ -77,6 +77,16 @@ const importDirection = [
     ],
   },
   {
+    files: ['src/core/**/*.{ts,tsx}'],
+    patterns: [
+      layer(
+        ['services', 'theme', 'widgets', 'screens'],
+        'The navigator and the sizes serve the services and the views: they import neither.',
+      ),
+      { group: app, message: 'The shared frame sits under the app.' },
+    ],
+  },
+  {
     files: ['src/services/**/*.{ts,tsx}'],
     patterns: [
       layer(
