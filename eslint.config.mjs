@@ -8,6 +8,94 @@ const browserFacilities = [
   { name: 'localStorage', message: 'Workers have no localStorage; use the store preferences.' },
   { name: 'sessionStorage', message: 'Use the store preferences.' },
   { name: 'navigator', message: 'Only src/platform touches browser facilities.' },
+  {
+    name: 'window',
+    message: 'Only src/platform touches the window: add what you need to a platform interface.',
+  },
+  ...['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
+    name,
+    message:
+      'Use the platform clock (getPlatform().clock or a Clock handed in), so tests run it under fake time.',
+  })),
+  ...['requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'].map(
+    (name) => ({
+      name,
+      message: 'Use the platform clock or screen; only src/platform schedules with the browser.',
+    }),
+  ),
+  { name: 'fetch', message: 'Use the HTTP layer (src/platform/http) or the server client.' },
+  { name: 'XMLHttpRequest', message: 'Use the HTTP layer (src/platform/http) or the server client.' },
+];
+
+const layer = (names, message) => ({ group: names.map((name) => `**/${name}/**`), message });
+const app = ['**/main', '**/my_app'];
+
+// A layer never imports one above it: models, then platform, then mvvm, then utils and services,
+// with widgets and screens on top (core/, the navigator and sizes, serves all but the first three).
+// Where a lower layer needs something of a higher one, it declares a narrow port beside itself and
+// the higher one satisfies it.
+const importDirection = [
+  {
+    files: ['src/models/**/*.ts'],
+    patterns: [
+      { group: ['react', 'react-dom', 'react/*'], message: 'Records are pure: no React.' },
+      layer(
+        ['platform', 'mvvm', 'utils', 'services', 'core', 'theme', 'widgets', 'screens'],
+        'Records are pure: no platform, no services, nothing of the app above them.',
+      ),
+      { group: app, message: 'Records are pure.' },
+    ],
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    patterns: [
+      layer(
+        ['mvvm', 'utils', 'services', 'core', 'theme', 'widgets', 'screens'],
+        'The platform sits under the app: move what it needs into src/platform (or src/models) and let the app import it from there.',
+      ),
+      { group: app, message: 'The platform sits under the app.' },
+    ],
+  },
+  {
+    files: ['src/mvvm/**/*.{ts,tsx}'],
+    patterns: [
+      layer(
+        ['utils', 'services', 'core', 'theme', 'widgets', 'screens'],
+        'The observable base knows nothing of the app that builds on it.',
+      ),
+      { group: app, message: 'The observable base knows nothing of the app.' },
+    ],
+  },
+  {
+    files: ['src/utils/**/*.{ts,tsx}'],
+    patterns: [
+      layer(
+        ['services', 'widgets', 'screens'],
+        'Utilities sit under the services: declare the narrow port you need beside your code and let the service satisfy it.',
+      ),
+      { group: app, message: 'Utilities sit under the app.' },
+    ],
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    patterns: [
+      layer(
+        ['services', 'theme', 'widgets', 'screens'],
+        'The navigator and the sizes serve the services and the views: they import neither.',
+      ),
+      { group: app, message: 'The shared frame sits under the app.' },
+    ],
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    patterns: [
+      layer(
+        ['widgets', 'screens'],
+        'Services draw nothing: screens listen to them, not the other way round.',
+      ),
+      { group: app, message: 'Services sit under the app.' },
+    ],
+  },
 ];
 
 export default tseslint.config(
@@ -34,21 +122,9 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserFacilities] },
   },
-  {
-    files: ['src/models/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['react', 'react-dom', 'react/*'], message: 'Records are pure: no React.' },
-            {
-              group: ['**/platform/**', '**/services/**'],
-              message: 'Records are pure: no platform, no services.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...importDirection.map(({ files, patterns }) => ({
+    files,
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test_helper.ts', 'src/**/*.test_fixtures.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  })),
 );

@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { appendFile } from 'node:fs/promises';
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { keptBodyText, redactedRequest } from './lib/request_log.ts';
@@ -59,6 +60,8 @@ export interface FixtureServerOptions {
   testMode?: boolean;
   quiet?: boolean;
   routes?: Record<string, ApiHandler>;
+  /** Serves HTTPS with this key and certificate (PEM) instead of plain HTTP. */
+  tls?: { key: string; cert: string };
 }
 
 export interface FixtureServer {
@@ -116,7 +119,7 @@ const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?
 
 /** The origin the client reached us on; an odd Host header falls back to the listening address. */
 function requestOrigin(host: string | undefined, fallback: string): string {
-  return host && HOST_HEADER.test(host) ? `http://${host}` : fallback;
+  return host && HOST_HEADER.test(host) ? `${new URL(fallback).protocol}//${host}` : fallback;
 }
 
 /** Exact routes first, then "METHOD /prefix/*" routes, the longest prefix winning. */
@@ -184,7 +187,7 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
   const redacted = (entry: ReceivedRequest) =>
     redactedRequest(entry, entry.path === `${API_PREFIX}${LOGIN_ROUTE}`);
 
-  const server = http.createServer(async (req, res) => {
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (url.pathname.startsWith(CONTROL_PREFIX)) {
@@ -200,7 +203,8 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
       }
       if (!res.headersSent) send(res, 500, { status: 500, message: String(e) });
     }
-  });
+  };
+  const server = options.tls ? https.createServer(options.tls, handle) : http.createServer(handle);
 
   async function control(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
     const what = url.pathname.slice(CONTROL_PREFIX.length);
@@ -283,7 +287,8 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
   );
   const address = server.address() as AddressInfo;
   const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
-  ctx.baseUrl = `http://${host === '127.0.0.1' ? 'localhost' : host}:${address.port}`;
+  const scheme = options.tls ? 'https' : 'http';
+  ctx.baseUrl = `${scheme}://${host === '127.0.0.1' ? 'localhost' : host}:${address.port}`;
   return {
     url: ctx.baseUrl,
     ctx,

@@ -4,22 +4,35 @@ import { startFixtureServer } from './app.ts';
 import { routes } from './routes.ts';
 import { DEMO_SIGN_IN } from './demo.ts';
 import { agents } from './lib/agents.ts';
+import { localNames, localTls } from './lib/local_tls.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const testMode = process.argv.includes('--test') || process.env.FIXTURE_TEST_MODE === '1';
 const port = Number(process.env.PORT ?? 0);
 const dataDir = process.env.FIXTURE_DATA_DIR ?? path.join(root, 'server-data');
+const host = process.env.HOST ?? '127.0.0.1';
+// Over plain HTTP only loopback is a secure context; a phone on the network needs HTTPS.
+const tls =
+  process.env.HTTPS === '1' ? await localTls(process.env.TLS_DIR ?? path.join(root, 'server-tls')) : null;
 
 const server = await startFixtureServer({
   port,
-  host: process.env.HOST ?? '127.0.0.1',
+  host,
   dataDir,
   distDir: path.join(root, 'dist'),
   testMode,
   routes,
+  ...(tls ? { tls } : {}),
 });
 
 console.log(`Field app fixture server: ${server.url}/`);
+if (host === '0.0.0.0') {
+  const port = new URL(server.url).port;
+  const scheme = tls ? 'https' : 'http';
+  for (const name of localNames().filter((n) => /^\d+\.\d+\.\d+\.\d+$/.test(n) && n !== '127.0.0.1'))
+    console.log(`On the network: ${scheme}://${name}:${port}/`);
+}
+if (tls) console.log(`HTTPS certificate authority to trust on a phone (see the README): ${tls.caCertFile}`);
 console.log(`API: ${server.url}/mobile_services/api`);
 console.log(`Demo sign-in: user id "${DEMO_SIGN_IN.userId}", password "${DEMO_SIGN_IN.password}"`);
 const others = agents().filter((a) => a.active && a.userId !== DEMO_SIGN_IN.userId);

@@ -1,9 +1,12 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { createNavigator, MyApp } from './my_app';
 import { initializeCrashReporter } from './platform/browser/browser_crash_reporter';
 import { registerServiceWorker } from './platform/browser/service_worker';
+import { routeUncaughtErrors } from './platform/browser/uncaught_errors';
+import { browserWindowLock } from './platform/browser/browser_window_lock';
 import { launchScreen } from './platform/launch_screen';
 import { getPlatform, setPlatform } from './platform/platform';
+import { OtherWindowScreen } from './screens/other_window/other_window_screen';
 import { FormUploadService } from './services/form_upload_service';
 import { requestPersistentStorage } from './services/persistent_storage';
 import { StorageService } from './services/storage_service';
@@ -15,18 +18,6 @@ function recordFatal(error: unknown): void {
   getPlatform().crashReporter.recordError(error, { fatal: true });
 }
 
-/** From here on no uncaught error ends the app: each is recorded as fatal and the app runs on. */
-function routeUncaughtErrors(target: Window): void {
-  target.addEventListener('error', (event) => {
-    recordFatal(event.error ?? event.message);
-    event.preventDefault();
-  });
-  target.addEventListener('unhandledrejection', (event) => {
-    recordFatal(event.reason);
-    event.preventDefault();
-  });
-}
-
 /**
  * The start-up sequence. A failure of an awaited step ends start-up there: the error routing is not
  * installed yet and the frame is never shown.
@@ -35,6 +26,16 @@ export async function main(): Promise<void> {
   // The installed app's launch screen is the browser's and lasts until the first frame.
   launchScreen.hold();
   launchScreen.release();
+
+  // One window at a time, as on a phone: while another window runs the app, this one opens no
+  // store, starts no service and shows only a notice, until that window closes.
+  const container = document.getElementById('root')!;
+  let notice: Root | null = null;
+  await browserWindowLock.acquire(() => {
+    notice = createRoot(container);
+    notice.render(<OtherWindowScreen />);
+  });
+  (notice as Root | null)?.unmount();
 
   Utils.registerAdapters();
 
@@ -62,13 +63,12 @@ export async function main(): Promise<void> {
 
   // Errors while drawing a screen reach the error boundaries of the frame and its routes, which
   // record them as fatal; what escapes them is recorded by the root.
-  routeUncaughtErrors(window);
+  // From here on no uncaught error ends the app: each is recorded as fatal and the app runs on.
+  routeUncaughtErrors(recordFatal);
 
   const navigator = createNavigator();
   // The app-wide store of the form in progress goes around MyApp here, with the form engine.
-  createRoot(document.getElementById('root')!, { onUncaughtError: recordFatal }).render(
-    <MyApp navigator={navigator} />,
-  );
+  createRoot(container, { onUncaughtError: recordFatal }).render(<MyApp navigator={navigator} />);
   registerServiceWorker();
 }
 

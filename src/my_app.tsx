@@ -4,7 +4,7 @@ import { ErrorBoundary } from './core/constants/error_boundary';
 import { globalNavigatorKey, NavigatorState } from './core/constants/navigator_state';
 import { PercentSizeWrapper } from './core/utils/percent_size_wrapper';
 import { browserAppLifecycle, type AppLifecycle, type AppLifecycleState } from './platform/app_lifecycle';
-import type { BackEvents } from './core/constants/app_navigator';
+import type { BackEvents } from './platform/back_button';
 import { browserBackButton } from './platform/browser/browser_back_button';
 import { SplashScreen } from './screens/splash_screen/splash_screen';
 

@@ -1,136 +1,70 @@
 // The survey upload body of 1,000 submissions of 10 pages each, against JSON.stringify of the same
-// data as plain objects.
-import { AppFormModel } from '../../src/models/app_form_model';
-import { JsonReal, type JsonValue } from '../../src/models/codec';
-import { CombinedUserResponseModel } from '../../src/models/combined_user_response_model';
-import { ControlModel } from '../../src/models/control_model';
-import { FileUserResponseModel } from '../../src/models/file_user_response_model';
-import { FinalUserResponseModel } from '../../src/models/final_user_response_model';
-import { GridAnswer } from '../../src/models/grid_answer';
-import { submissionServerJson, surveyUploadBody } from '../../src/models/survey_upload_body';
-import { TextualUserResponseModel } from '../../src/models/textual_user_response_model';
+// data as plain objects in the same run, in Node and in Chromium. Target: at most 2 × JSON.stringify.
+// Run with: npx tsx scripts/bench/upload_body_bench.ts   (CHROMIUM_PATH names the browser when not on PATH)
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../chromium.mjs';
+import { startFixtureServer } from '../../server/app.ts';
+import { buildTestPage } from '../../tests/e2e/test_pages.ts';
+import type { UploadBodyBenchApi } from './upload_body_page/main.ts';
+import {
+  KINDS,
+  measureUploadBody,
+  PAGES,
+  SUBMISSIONS,
+  type UploadBodyFigures,
+} from './upload_body_page/measure.ts';
 
-const RUNS = 15;
-const SUBMISSIONS = 1000;
-const PAGES = 10;
-// Twelve questions a page: choices, texts, a grid, a dependent dropdown, a photo, a signature.
-const KINDS = [1, 2, 4, 4, 5, 7, 13, 23, 26, 27, 6, 10];
+declare const uploadBodyBench: UploadBodyBenchApi;
 
-function median(fn: () => unknown): number {
-  for (let i = 0; i < 3; i++) fn();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    fn();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[RUNS >> 1];
-}
+const TARGET_RATIO = 2;
 
-const forms = Array.from(
-  { length: PAGES },
-  (_, p) =>
-    new AppFormModel({
-      id: p + 1,
-      title: `Page ${p + 1}`,
-      controls: KINDS.map(
-        (kind, q) =>
-          new ControlModel({ id: q + 1, label: `Question ${q + 1}`, opType: kind, ot: kind === 2 ? 1 : 0 }),
-      ),
-    }),
-);
-
-function answer(form: AppFormModel, control: ControlModel, s: number): TextualUserResponseModel {
-  const base = { controlModel: control, quesId: control.id };
-  switch (control.opType) {
-    case 2:
-    case 27:
-      return new TextualUserResponseModel({
-        ...base,
-        ansMultiChoice: ['Yes', 'Maybe'],
-        otherAns: `note ${s}`,
-      });
-    case 13:
-      return new TextualUserResponseModel({
-        ...base,
-        ansGrid: [0, 1, 2].map((c) => new GridAnswer({ ans: String(c + s), colNo: c, rowNo: form.id })),
-      });
-    case 23:
-      return new TextualUserResponseModel({ ...base, ansMultiChoice: ['Maharashtra', 'Pune', 'Baner'] });
-    default:
-      return new TextualUserResponseModel({
-        ...base,
-        singleAns: `Answer ${s} to ${control.id}`,
-        ansMatched: null,
-      });
-  }
-}
-
-const submissions = Array.from({ length: SUBMISSIONS }, (_, s) => {
-  const dt = new Date(Date.UTC(2026, 11, 21, 4, 0, 0) + s * 60_000);
-  const appFormList = forms.map((form) => {
-    const controls = form.controls!;
-    return new CombinedUserResponseModel({
-      form,
-      textQuestions: controls.filter((c) => c.opType !== 6 && c.opType !== 10).map((c) => answer(form, c, s)),
-      fileQuestions: controls
-        .filter((c) => c.opType === 6 || c.opType === 10)
-        .map(
-          (c) =>
-            new FileUserResponseModel({
-              controlModel: c,
-              fileUniqueId: String(dt.getTime() + c.id),
-              quesId: c.id,
-            }),
-        ),
-    });
+async function inChromium(): Promise<UploadBodyFigures> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH.');
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'upload-body-bench-'));
+  const distDir = await buildTestPage('upload_body_bench_page', {
+    title: 'Upload body benchmark',
+    dir: path.join(import.meta.dirname, 'upload_body_page'),
   });
-  return new FinalUserResponseModel({
-    appFormList,
-    dt,
-    lg: 73.8567 + s / 1e4,
-    lt: 18.5204,
-    surveyId: 12,
-    surveyTime: 95_000 + s,
-    uniqueId: dt.getTime(),
-    responseId: crypto.randomUUID(),
-    distanceInMeters: s * 12.5,
-    appVersion: '1.0.3',
-    jsonId: '12',
-    jsonVersion: '4',
-  });
-});
-
-// The same upload body as plain objects (reals as numbers), for JSON.stringify.
-function plain(v: JsonValue): unknown {
-  if (v instanceof JsonReal) return v.value;
-  if (Array.isArray(v)) return v.map(plain);
-  if (v instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, e] of v) out[k] = plain(e);
-    return out;
+  const server = await startFixtureServer({ dataDir: path.join(tmp, 'data'), distDir, quiet: true });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${server.url}/index.html`);
+    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    return await page.evaluate(() => uploadBodyBench.measure());
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(tmp, { recursive: true, force: true });
   }
-  return v;
 }
-const plainBody = submissions.map((s) => plain(submissionServerJson(s)));
 
-const body = surveyUploadBody(submissions);
-const reference = JSON.stringify(plainBody);
-if (JSON.stringify(JSON.parse(body)) !== reference)
-  throw new Error('The upload body differs from the same data.');
-
-const build = median(() => surveyUploadBody(submissions));
-const stringify = median(() => JSON.stringify(plainBody));
+const node = measureUploadBody();
+const browser = await inChromium();
 
 const ms = (v: number): string => `${v.toFixed(1)} ms`;
-const ratio = build / stringify;
-// One upload run builds this body once; on a phone that is a few times slower than here.
-const checks: [string, boolean][] = [[`upload body of ${SUBMISSIONS} submissions < 1 s`, build < 1000]];
 console.log(
-  `upload body: ${SUBMISSIONS} submissions × ${PAGES} pages × ${KINDS.length} answers, ${(body.length / 1024 / 1024).toFixed(1)} MiB`,
+  `upload body: ${SUBMISSIONS} submissions × ${PAGES} pages × ${KINDS.length} answers, ${(node.bytes / 1024 / 1024).toFixed(1)} MiB`,
 );
-console.log(`  JSON.stringify of the same data        ${ms(stringify)}`);
-console.log(`  surveyUploadBody (records to JSON text) ${ms(build)} (${ratio.toFixed(1)} ×)`);
+const checks: [string, boolean][] = [];
+for (const [where, f] of [
+  ['Node', node],
+  ['Chromium', browser],
+] as const) {
+  const ratio = f.bodyMs / f.stringifyMs;
+  console.log(
+    `  ${where}: JSON.stringify of the same data ${ms(f.stringifyMs)}, surveyUploadBody ${ms(f.bodyMs)} (${ratio.toFixed(2)} ×)`,
+  );
+  checks.push([
+    `${where}: surveyUploadBody ≤ ${TARGET_RATIO} × JSON.stringify (${ratio.toFixed(2)} ×)`,
+    ratio <= TARGET_RATIO,
+  ]);
+  // One upload run builds this body once; on a phone that is a few times slower than here.
+  checks.push([`${where}: upload body of ${SUBMISSIONS} submissions < 1 s`, f.bodyMs < 1000]);
+}
 for (const [what, ok] of checks) console.log(`  ${ok ? 'PASS' : 'FAIL'} ${what}`);
 if (checks.some(([, ok]) => !ok)) process.exitCode = 1;

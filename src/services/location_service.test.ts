@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoCoordinate } from '../models/geo_coordinate';
 import { FakeLocation, fakePosition } from '../platform/fakes/fake_location';
 import { LocationError, type LocationPermission } from '../platform/location';
-import { vincentyDistance } from '../utils/misc/vincenty';
+import { vincentyDistance } from '../platform/vincenty';
 import {
   FIRST_POSITION_SETTINGS,
   RECOVERY_POSITION_SETTINGS,

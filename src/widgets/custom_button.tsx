@@ -84,12 +84,23 @@ export interface CustomButtonProps {
   padding?: ButtonPadding;
   fontStyle?: ButtonFontStyle;
   margin?: EdgeInsets;
-  /** Without it the button is disabled. */
+  /** Without it the button is disabled, unless it submits its form. */
   onTap?: () => void;
+  /** A tap (or Enter in a field of its form) submits the form around it, whose handler acts. */
+  submit?: boolean;
 }
 
 /** The app's full-width text button: a gradient face, or an outline 40 design pixels high. */
-export function CustomButton({ text, variant, padding, fontStyle, margin, onTap }: CustomButtonProps) {
+export function CustomButton({
+  text,
+  variant,
+  padding,
+  fontStyle,
+  margin,
+  onTap,
+  submit = false,
+}: CustomButtonProps) {
+  const enabled = submit || onTap !== undefined;
   const inner = insetsCss(getPadding({ all: buttonPadding(padding) }));
   const radius = getHorizontalSize(15);
   const label = (
@@ -112,15 +123,15 @@ export function CustomButton({ text, variant, padding, fontStyle, margin, onTap 
   return (
     <div style={{ margin: margin && insetsCss(margin) }}>
       <button
-        type="button"
-        disabled={!onTap}
-        onClick={onTap}
+        type={submit ? 'submit' : 'button'}
+        disabled={!enabled}
+        onClick={submit ? undefined : onTap}
         data-variant={variant ?? 'none'}
         style={{
           boxSizing: 'border-box',
           width: '100%',
           margin: 0,
-          cursor: onTap ? 'pointer' : 'default',
+          cursor: enabled ? 'pointer' : 'default',
           ...buttonStyle,
         }}
       >

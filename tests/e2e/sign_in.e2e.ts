@@ -120,6 +120,30 @@ test('a sign-in whose reply never comes shows "Failed to connect to server" afte
   await expect(new LandingPage(page).root).toBeVisible();
 });
 
+test('the login screen is a form: Enter in the user id moves to the password, Enter there signs in once; the fields name what they hold', async ({
+  page,
+  server,
+}) => {
+  const landing = new LandingPage(page);
+  const login = await openLoginScreen(page);
+  await expect(login.userId).toHaveAttribute('autocomplete', 'username');
+  await expect(login.userId).toHaveAttribute('enterkeyhint', 'next');
+  await expect(login.password).toHaveAttribute('autocomplete', 'current-password');
+  await expect(login.password).toHaveAttribute('enterkeyhint', 'go');
+  await expect(login.root.locator('form')).toContainText('LOGIN');
+
+  await login.userId.fill('demo');
+  await login.userId.press('Enter');
+  await expect(login.password).toBeFocused();
+  expect((await server.requests()).filter((r) => r.path.endsWith('/auth.php'))).toEqual([]);
+
+  await page.keyboard.type('demo123');
+  await page.keyboard.press('Enter');
+  await expect(landing.root).toBeVisible();
+  const posted = (await server.requests()).filter((r) => r.path.endsWith('/auth.php'));
+  expect(posted.map((r) => r.body)).toEqual(['{"username":"demo","password":"demo123"}']);
+});
+
 test('a good sign-in reaches the home screen; a restart goes from the splash straight to it; logout shows the login screen without the splash', async ({
   page,
 }) => {

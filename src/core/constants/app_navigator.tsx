@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useNotifier } from '../../mvvm/use_view_model';
+import type { BackEvents } from '../../platform/back_button';
 import { ErrorBoundary } from './error_boundary';
 import type { NavigatorState } from './navigator_state';
 
@@ -49,11 +50,6 @@ export function AppNavigator({
       )}
     </>
   );
-}
-
-export interface BackEvents {
-  /** Calls `onBack` for each press of the back button; returns whether the app handled it. */
-  listen(onBack: () => Promise<boolean>): () => void;
 }
 
 export type { ReactNode };

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../mvvm/change_notifier';
+import type { Clock, TimerHandle } from '../../platform/clock';
+import { getPlatform } from '../../platform/platform';
 
 export interface AppRoute {
   key: number;
@@ -32,7 +34,11 @@ export class NavigatorState extends ChangeNotifier {
   routes: AppRoute[] = [];
   dialogs: AppDialog[] = [];
   snackBar: SnackBar | null = null;
-  private snackTimer: ReturnType<typeof setTimeout> | null = null;
+  private snackTimer: TimerHandle | null = null;
+
+  constructor(private readonly clock: Clock = getPlatform().clock) {
+    super();
+  }
 
   get hasCurrent(): boolean {
     return this.routes.length > 0;
@@ -88,11 +94,11 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   showSnackBar(text: string, durationMs = DEFAULT_SNACK_BAR_MS, background: string | null = null): void {
-    if (this.snackTimer) clearTimeout(this.snackTimer);
+    this.clock.clearTimeout(this.snackTimer);
     const bar: SnackBar = { key: nextKey++, text, durationMs, background };
     this.snackBar = bar;
     this.notifyListeners();
-    this.snackTimer = setTimeout(() => {
+    this.snackTimer = this.clock.setTimeout(() => {
       if (this.snackBar === bar) {
         this.snackBar = null;
         this.notifyListeners();

@@ -14,10 +14,6 @@ export function setPercentBounds(next: PercentBounds | null): void {
   bounds = next;
 }
 
-export function getPercentBounds(): PercentBounds | null {
-  return bounds;
-}
-
 // Lengths are taken as seen in portrait, so in landscape the two measures swap. Until the
 // wrapper has measured the frame, the frame is taken to fill the window.
 function portraitMeasures(): { width: number; height: number } {

@@ -1,13 +1,6 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { getScreen } from '../../platform/screen';
 import { setPercentBounds, type PercentBounds } from './percent_size';
-
-const PercentSizeContext = createContext<PercentBounds | null>(null);
-
-/** The frame's bounds, for components that skip rebuilds (memo) but use percent lengths. */
-export function usePercentBounds(): PercentBounds | null {
-  return useContext(PercentSizeContext);
-}
 
 const same = (a: PercentBounds | null, b: PercentBounds) =>
   a != null && a.width === b.width && a.height === b.height && a.orientation === b.orientation;
@@ -44,7 +37,7 @@ export function PercentSizeWrapper({ builder }: { builder: () => ReactNode }) {
 
   return (
     <div ref={frame} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {bounds && <PercentSizeContext.Provider value={bounds}>{builder()}</PercentSizeContext.Provider>}
+      {bounds && builder()}
     </div>
   );
 }

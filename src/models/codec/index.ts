@@ -90,9 +90,10 @@ export {
   type JsonObject,
   type JsonValue,
 } from './json_value';
-export { formatReal, stringifyJson } from './json_writer';
+export { formatInteger, formatReal, stringifyJson } from './json_writer';
 export {
   defineRecord,
+  recordValues,
   RecordBase,
   type RecordClass,
   type RecordClassLike,

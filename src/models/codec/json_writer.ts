@@ -11,7 +11,8 @@ export function formatReal(value: number): string {
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
-function formatInteger(value: number): string {
+/** An integer as JSON writes it; a plain number that is not whole is written as a real. */
+export function formatInteger(value: number): string {
   if (!Number.isFinite(value)) throw new TypeError(`${value} cannot be written as JSON.`);
   // A plain number that is not whole can only be a real.
   return Number.isInteger(value) ? String(value + 0) : formatReal(value);

@@ -20,6 +20,14 @@ type Values = Record<string, unknown>;
 
 const valuesOf = (record: object): unknown[] => (record as Holder)[VALUES];
 
+/**
+ * A record's field values, in the order of its schema's fields (`FieldDef.position`). For
+ * hand-written writers on hot paths, where one getter call per field costs more than the writing.
+ */
+export function recordValues(record: object): readonly unknown[] {
+  return valuesOf(record);
+}
+
 // The array a reader filled, taken by the next constructor that runs.
 let pendingValues: unknown[] | null = null;
 

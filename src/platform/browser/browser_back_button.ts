@@ -1,4 +1,4 @@
-import type { BackEvents } from '../../core/constants/app_navigator';
+import type { BackEvents } from '../back_button';
 
 /**
  * The phone's back button arrives as popstate. One guard entry sits on top of the history; each back

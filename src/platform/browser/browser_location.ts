@@ -9,7 +9,7 @@ import {
   type PositionStreamListener,
   type PositionSubscription,
 } from '../location';
-import { vincentyDistance } from '../../utils/misc/vincenty';
+import { vincentyDistance } from '../vincenty';
 
 /** What a browser has to do in place of the app's page in the system settings. */
 export const LOCATION_SETTINGS_NOTICE =

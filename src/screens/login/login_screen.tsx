@@ -69,48 +69,63 @@ export function LoginScreen({ createViewModel = () => new LoginVM() }: { createV
           {'Login to your\nAccount'}
         </h1>
       </header>
-      <LoginTextField label="User ID" controller={vm.userIdController} autoComplete="username" />
-      <LoginTextField
-        label="Password"
-        controller={vm.passwordController}
-        obscureText
-        autoComplete="current-password"
-      />
-      <div style={{ height: getVerticalSize(5), flexShrink: 0 }} />
-      {errorText !== null && (
-        <p
-          role="alert"
-          style={{
-            ...AppStyle.txtStrawfordMedium20,
-            color: Colors.redAccent.css,
-            margin: 0,
-            maxWidth: '100%',
-            boxSizing: 'border-box',
-            padding: insetsCss(getPadding({ top: 10, left: 40, right: 20 })),
-          }}
-        >
-          {errorText}
-        </p>
-      )}
-      <div style={{ height: getVerticalSize(5), flexShrink: 0 }} />
-      {vm.isBusy ? (
-        <div style={{ paddingTop: getVerticalSize(15) }}>
-          <div style={{ width: PROGRESS_SIZE, height: PROGRESS_SIZE }}>
-            <CustomCircularProgressIndicator />
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (!vm.isBusy) void vm.login();
+        }}
+        style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        <LoginTextField
+          label="User ID"
+          controller={vm.userIdController}
+          autoComplete="username"
+          enterKeyHint="next"
+        />
+        <LoginTextField
+          label="Password"
+          controller={vm.passwordController}
+          obscureText
+          autoComplete="current-password"
+          enterKeyHint="go"
+        />
+        <div style={{ height: getVerticalSize(5), flexShrink: 0 }} />
+        {errorText !== null && (
+          <p
+            role="alert"
+            style={{
+              ...AppStyle.txtStrawfordMedium20,
+              color: Colors.redAccent.css,
+              margin: 0,
+              maxWidth: '100%',
+              boxSizing: 'border-box',
+              padding: insetsCss(getPadding({ top: 10, left: 40, right: 20 })),
+            }}
+          >
+            {errorText}
+          </p>
+        )}
+        <div style={{ height: getVerticalSize(5), flexShrink: 0 }} />
+        {vm.isBusy ? (
+          <div style={{ paddingTop: getVerticalSize(15) }}>
+            <div style={{ width: PROGRESS_SIZE, height: PROGRESS_SIZE }}>
+              <CustomCircularProgressIndicator />
+            </div>
           </div>
-        </div>
-      ) : (
-        <div style={{ width: '100%' }}>
-          <CustomButton
-            text="LOGIN"
-            padding={ButtonPadding.PaddingAll23}
-            variant={ButtonVariant.GradientTeal300Blue900}
-            fontStyle={ButtonFontStyle.StrawfordMedium16}
-            margin={getMargin({ left: 43, top: 46, right: 44, bottom: 5 })}
-            onTap={() => void vm.login()}
-          />
-        </div>
-      )}
+        ) : (
+          <div style={{ width: '100%' }}>
+            <CustomButton
+              text="LOGIN"
+              padding={ButtonPadding.PaddingAll23}
+              variant={ButtonVariant.GradientTeal300Blue900}
+              fontStyle={ButtonFontStyle.StrawfordMedium16}
+              margin={getMargin({ left: 43, top: 46, right: 44, bottom: 5 })}
+              submit
+            />
+          </div>
+        )}
+      </form>
     </main>
   );
 }

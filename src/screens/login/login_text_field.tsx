@@ -13,6 +13,14 @@ export interface LoginTextFieldProps {
   /** Each character shown as "•", with no control to reveal it. */
   obscureText?: boolean;
   autoComplete: string;
+  /** The label of the keyboard's Enter key: "next" moves on to the form's next field, "go" submits. */
+  enterKeyHint: 'next' | 'go';
+}
+
+/** Enter in a "next" field moves to the form's next field instead of submitting the form. */
+function focusNextField(input: HTMLInputElement): void {
+  const fields = [...(input.form?.elements ?? [])].filter((e) => e instanceof HTMLInputElement);
+  fields[fields.indexOf(input) + 1]?.focus();
 }
 
 /**
@@ -24,6 +32,7 @@ export function LoginTextField({
   controller,
   obscureText = false,
   autoComplete,
+  enterKeyHint,
 }: LoginTextFieldProps) {
   const id = useId();
   const text = useSyncExternalStore(
@@ -71,6 +80,13 @@ export function LoginTextField({
           type={obscureText ? 'password' : 'text'}
           inputMode="text"
           autoComplete={autoComplete}
+          enterKeyHint={enterKeyHint}
+          onKeyDown={(e) => {
+            if (enterKeyHint === 'next' && e.key === 'Enter') {
+              e.preventDefault();
+              focusNextField(e.currentTarget);
+            }
+          }}
           autoCapitalize="none"
           autoCorrect="off"
           spellCheck={false}

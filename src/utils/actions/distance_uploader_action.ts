@@ -1,17 +1,23 @@
+import type { ConfigurationModel } from '../../models/configuration_model';
+import type { GeoCoordinate } from '../../models/geo_coordinate';
 import { PeriodicLocationFeatureUploadModel } from '../../models/periodic_location_feature_upload_model';
 import type { Clock } from '../../platform/clock';
 import { deviceLog, type DeviceLog } from '../../platform/device_log';
 import { getPlatform } from '../../platform/platform';
-import type { ApiService } from '../../services/api_service';
-import type { StorageService } from '../../services/storage_service';
 import { ActionResult } from './action_result';
 import type { IAction } from './i_action';
 
-export type UploaderStore = Pick<
-  StorageService,
-  'getConfigResponse' | 'getLastKnownLocation' | 'getLastKnownDistance'
->;
-export type UploaderApi = Pick<ApiService, 'postPeriodicLocationData'>;
+/** What the location report reads in the store. */
+export interface UploaderStore {
+  getConfigResponse(): Promise<ConfigurationModel | null>;
+  getLastKnownLocation(): Promise<GeoCoordinate | null>;
+  getLastKnownDistance(): Promise<number | null>;
+}
+
+/** Where the location report goes. */
+export interface UploaderApi {
+  postPeriodicLocationData(model: PeriodicLocationFeatureUploadModel, url: string): Promise<void>;
+}
 
 /** Posts the stored last position and distance to the configured location endpoint. */
 export class DistanceUploaderAction implements IAction {

@@ -1,17 +1,19 @@
 import type { FinalUserResponseModel } from '../../models/final_user_response_model';
 import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
-import type { StorageService } from '../../services/storage_service';
+import type { ConfigurationModel } from '../../models/configuration_model';
 import { ResponseMatchingConditional } from '../conditionals/response_matching_conditional';
 import { ActionResult } from './action_result';
 import type { IAction } from './i_action';
 import { timeOfDayPassed } from './tracking_times';
 import type { TrackingSwitch } from './tracking_switch';
 
-export type FormTrackingStore = Pick<
-  StorageService,
-  'getConfigResponse' | 'setStartWhenFormSubmitted' | 'setEndWhenFormSubmitted'
->;
+/** What the tracking switch after a submission reads and writes in the store. */
+export interface FormTrackingStore {
+  getConfigResponse(): Promise<ConfigurationModel | null>;
+  setStartWhenFormSubmitted(time: Date): Promise<void>;
+  setEndWhenFormSubmitted(time: Date): Promise<void>;
+}
 
 /**
  * Run after each submission: the configured end answer (or the end time being past) stops

@@ -1,13 +1,15 @@
 import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
-import type { StorageService } from '../../services/storage_service';
+import type { ConfigurationModel } from '../../models/configuration_model';
 import { answerGivenToday, timeOfDayPassed } from '../actions/tracking_times';
 import type { IConditional } from './i_conditional';
 
-export type TrackingRulesStore = Pick<
-  StorageService,
-  'getConfigResponse' | 'getEndWhenFormSubmitted' | 'getStartWhenFormSubmitted'
->;
+/** What the tracking rules read in the store. */
+export interface TrackingRulesStore {
+  getConfigResponse(): Promise<ConfigurationModel | null>;
+  getEndWhenFormSubmitted(): Promise<Date | null>;
+  getStartWhenFormSubmitted(): Promise<Date | null>;
+}
 
 /** Whether a location report is due now: tracking is enabled, has started today and has not ended. */
 export class ShouldUploadLocationConditional implements IConditional {

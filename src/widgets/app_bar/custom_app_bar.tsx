@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorConstant } from '../../core/constants/color_constant';
 import { Colors } from '../../core/utils/colors';
-import { getHorizontalSize, getVerticalSize, width } from '../../core/utils/size_utils';
+import { getHorizontalSize, getVerticalSize } from '../../core/utils/size_utils';
 import { boxShadow } from '../../theme/box_shadow';
 
 export const Style = {
@@ -39,11 +39,6 @@ export interface CustomAppBarProps {
   leading?: ReactNode;
   title?: ReactNode;
   actions?: ReactNode[];
-}
-
-/** The preferred size of the bar: the screen width by its height. */
-export function appBarPreferredSize(height: number): { width: number; height: number } {
-  return { width: width(), height };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { Geodesic } from 'geographiclib-geodesic';
 import { describe, expect, it } from 'vitest';
 import { GeoCoordinate } from '../../../models/geo_coordinate';
-import { vincentyDistance } from '../../misc/vincenty';
+import { vincentyDistance } from '../../../platform/vincenty';
 import { SimpleDistanceCalculationStrategy } from './simple_distance_calculation_strategy';
 
 const SHOP = new GeoCoordinate(12.9716, 77.5946);

@@ -1,5 +1,5 @@
 import { GeoCoordinate } from '../../../models/geo_coordinate';
-import { vincentyDistance } from '../../misc/vincenty';
+import { vincentyDistance } from '../../../platform/vincenty';
 import type { IDistanceCalculationStrategy } from './i_distance_calculation_strategy';
 
 const THRESHOLD_METRES = 50.0;

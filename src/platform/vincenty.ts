@@ -1,4 +1,5 @@
-// Geodesic distance on the WGS-84 ellipsoid by Vincenty's inverse formula.
+// Geodesic distance on the WGS-84 ellipsoid by Vincenty's inverse formula: the phone's own distance
+// between two positions, used by the position stream's distance filter and the distance tracking.
 
 const A = 6378137.0;
 const F = 1 / 298.257223563;

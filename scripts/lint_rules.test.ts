@@ -1,0 +1,42 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The layers and the platform-only facilities as the lint enforces them, on small sources.
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+
+async function ruleIds(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result!.messages.map((m) => m.ruleId ?? m.message);
+}
+
+describe('lint', () => {
+  it.each([
+    ['src/platform/browser/a.ts', "export { vincentyDistance } from '../../utils/misc/vincenty';"],
+    ['src/platform/browser/b.ts', "export type { AppRoute } from '../../core/constants/navigator_state';"],
+    ['src/utils/actions/c.ts', "export type { StorageService } from '../../services/storage_service';"],
+    ['src/utils/conditionals/d.ts', "export type { ApiService } from '../../services/api_service';"],
+    ['src/models/e.ts', "export { Utils } from '../utils/utils';"],
+    ['src/services/f.ts', "export { LoginScreen } from '../screens/login/login_screen';"],
+    ['src/mvvm/g.ts', "export { StorageService } from '../services/storage_service';"],
+  ])('refuses an import against the layers in %s', async (file, code) => {
+    expect(await ruleIds(file, code)).toEqual(['no-restricted-imports']);
+  });
+
+  it.each([
+    ['setTimeout(() => undefined, 1);'],
+    ['setInterval(() => undefined, 1);'],
+    ["void fetch('/x');"],
+    ['new XMLHttpRequest();'],
+    ["window.addEventListener('popstate', () => undefined);"],
+  ])('refuses `%s` outside the platform, but not inside it or in tests', async (code) => {
+    expect(await ruleIds('src/services/h.ts', code)).toEqual(['no-restricted-globals']);
+    expect(await ruleIds('src/platform/browser/h.ts', code)).toEqual([]);
+    expect(await ruleIds('src/services/h.test.ts', code)).toEqual([]);
+  });
+
+  it('lets a layer import the ones below it', async () => {
+    const code =
+      "export { getPlatform } from '../../platform/platform';\nexport type { Clock } from '../../platform/clock';";
+    expect(await ruleIds('src/utils/actions/i.ts', code)).toEqual([]);
+  });
+});
