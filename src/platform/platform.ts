@@ -10,6 +10,8 @@ import { browserConnectivity } from './browser/browser_connectivity';
 import type { ConnectivityPlatform } from './connectivity';
 import { browserLocationFromNavigator } from './browser/browser_location';
 import type { LocationPlatform } from './location';
+import { BrowserForegroundService } from './browser/browser_foreground_service';
+import type { ForegroundServicePlatform } from './foreground_service';
 
 /** The phone's facilities as this execution context sees them. */
 export interface Platform {
@@ -20,6 +22,7 @@ export interface Platform {
   files: Files;
   connectivity: ConnectivityPlatform;
   location: LocationPlatform;
+  foregroundService: ForegroundServicePlatform;
 }
 
 const browserPlatform: Platform = {
@@ -30,6 +33,8 @@ const browserPlatform: Platform = {
   files: opfsFiles,
   connectivity: browserConnectivity,
   location: browserLocationFromNavigator(),
+  // The service's Worker asks the page's location facility for its positions.
+  foregroundService: new BrowserForegroundService({ location: () => getPlatform().location }),
 };
 
 let current: Platform = browserPlatform;

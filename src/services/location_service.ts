@@ -176,6 +176,23 @@ export class LocationService {
     }
   }
 
+  /**
+   * Switches tracking to what the stored flag says now. The background service runs no tracking
+   * rules of its own; the page's rules switch the flag, and this follows them.
+   */
+  async followStoredTrackingFlag(): Promise<void> {
+    let on: boolean;
+    try {
+      on = await this.storage.getDistanceTrackingFlag({ reload: true });
+    } catch (e) {
+      this.log.write(`The stored tracking flag could not be read: ${textFormOf(e)}`);
+      return;
+    }
+    if (on === this.trackingDistance) return;
+    if (on) await this.startTrackingDistance();
+    else await this.stopTrackingDistance();
+  }
+
   async updateAlwaysPermissionState(): Promise<void> {
     try {
       this.alwaysPermissionGranted = await this.location.isAlwaysPermissionGranted();
