@@ -24,6 +24,8 @@ export interface TestPageOptions {
   appAssets?: boolean;
   /** The page's folder; tests/e2e/<name> by default. */
   dir?: string;
+  /** Further Vite plugins, e.g. stand-ins for the app build's virtual modules. */
+  plugins?: Plugin[];
 }
 
 const built = new Map<string, Promise<string>>();
@@ -57,7 +59,11 @@ async function buildOnce(name: string, options: TestPageOptions): Promise<string
     root,
     logLevel: 'warn',
     publicDir: options.appAssets ? path.join(repo, 'public') : false,
-    plugins: [generatedHtml(html, indexHtml(options)), ...(options.react ? [react()] : [])],
+    plugins: [
+      generatedHtml(html, indexHtml(options)),
+      ...(options.react ? [react()] : []),
+      ...(options.plugins ?? []),
+    ],
     define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
     build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: html } },
     worker: { format: 'es' },
