@@ -1,25 +1,10 @@
 import type { Worker } from '@playwright/test';
 import { buildConfiguration } from '../../server/fixtures/configuration.ts';
-import type { FixtureServer } from '../../server/app.ts';
-import { ServerControl, test as base, expect, type Page } from './fixtures';
-import { appHarnessServer, harness, setPageHidden } from './page_objects/app_harness';
-import { LandingPage } from './page_objects/landing_page';
-import { LoginPage } from './page_objects/login_page';
+import { expect, type Page, type ServerControl } from './fixtures';
+import { harness, setPageHidden, signInToHarness, test } from './page_objects/app_harness';
 
 const SHOP = { latitude: 12.9716, longitude: 77.5946 };
 const NEXT_SHOP = { latitude: 12.98, longitude: 77.6 };
-
-const test = base.extend<{ harnessServer: ServerControl }, { harnessWorkerServer: FixtureServer }>({
-  harnessWorkerServer: appHarnessServer(),
-  harnessServer: async ({ harnessWorkerServer }, use) => {
-    const control = new ServerControl(harnessWorkerServer);
-    await control.reset();
-    await use(control);
-  },
-  baseURL: async ({ harnessWorkerServer }, use) => {
-    await use(harnessWorkerServer.url);
-  },
-});
 
 test.use({ geolocation: SHOP, permissions: ['geolocation', 'notifications'] });
 
@@ -37,12 +22,7 @@ async function signInWithTracking(page: Page, server: ServerControl): Promise<vo
   });
   await server.script({ method: 'GET', path: '/app_config', body: config, times: 5 });
 
-  const login = new LoginPage(page);
-  await page.goto('/');
-  await expect(login.root).toBeVisible({ timeout: 15_000 });
-  await login.explanationOk.click();
-  await login.signIn('demo', 'demo123');
-  await expect(new LandingPage(page).root).toBeVisible();
+  await signInToHarness(page);
   await harness(page, 'prepareBackgroundService');
   // The switch's timers from here on run on Playwright's clock.
   await page.clock.install();

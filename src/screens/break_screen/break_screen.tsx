@@ -99,7 +99,7 @@ function RunningBreak({ vm }: { vm: BreakVM }) {
         <span
           role="timer"
           aria-label="Break time"
-          style={{ ...AppStyle.txtStrawfordBold40, fontSize: getSize(56) }}
+          style={{ ...AppStyle.txtStrawfordBold40, color: ColorConstant.gray900.css, fontSize: getSize(56) }}
         >
           {breakClockText(vm.secondsElapsed)}
         </span>

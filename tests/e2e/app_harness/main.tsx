@@ -9,12 +9,17 @@ import { LocationService } from '../../../src/services/location_service';
 import { StorageService } from '../../../src/services/storage_service';
 
 const harness = {
-  /** What the home screen's view model does when distance tracking is enabled, and the "+" refresh. */
-  async prepareBackgroundService(): Promise<void> {
+  /** The home screen's loading of the configuration through the login's link. */
+  async loadConfiguration(): Promise<void> {
     const store = StorageService.storageService;
     const link = (await store.getLoginResponse())?.response?.json_link;
     if (!link) throw new Error('Nobody is signed in.');
     await store.saveConfigResponse(await ApiService.apiService.fetchAppConfig(link));
+  },
+
+  /** What the home screen's view model does when distance tracking is enabled, and the "+" refresh. */
+  async prepareBackgroundService(): Promise<void> {
+    await harness.loadConfiguration();
     await initForegroundService();
     await LocationService.service.updateAlwaysPermissionState();
   },
