@@ -1,7 +1,7 @@
 import { deviceLog, type DeviceLog } from '../platform/device_log';
 import type { TaskHandler } from '../platform/foreground_service';
 import { ConditionalActionDecorator } from '../utils/actions/conditional_action_decorator';
-import { DistanceUploaderAction } from '../utils/actions/distance_uploader_action';
+import { DistanceUploaderAction, type UploaderApi } from '../utils/actions/distance_uploader_action';
 import { ShouldUploadLocationConditional } from '../utils/conditionals/should_upload_location_conditional';
 import { Utils } from '../utils/utils';
 import { ApiService } from './api_service';
@@ -11,7 +11,7 @@ import { StorageService } from './storage_service';
 export interface BackgroundHandlerDeps {
   registerAdapters?: () => void;
   storageService?: () => StorageService;
-  apiService?: () => ApiService;
+  apiService?: () => UploaderApi;
   locationService?: () => LocationService;
   log?: DeviceLog;
 }
@@ -26,7 +26,7 @@ export class BackgroundLocationDataUploadHandler implements TaskHandler {
 
   private readonly registerAdapters: () => void;
   private readonly storageService: () => StorageService;
-  private readonly apiService: () => ApiService;
+  private readonly apiService: () => UploaderApi;
   private readonly takeLocationService: () => LocationService;
   private readonly log: DeviceLog;
 
