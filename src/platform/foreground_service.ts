@@ -60,17 +60,15 @@ export interface ForegroundServicePlatform {
   isRunningService(): Promise<boolean>;
 }
 
-/** What the service's context does at the platform's events; the others are optional. */
+/**
+ * What the service's context does at the platform's events. A browser has no notification buttons
+ * and ends the Worker without notice, so these two are the only events.
+ */
 export interface TaskHandler {
   /** When the service starts; waited for before the first repeat event. */
   onStart(timestamp: Date): Promise<void>;
   /** At every repeat event; not waited for, so runs may overlap. */
   onRepeatEvent(timestamp: Date): void | Promise<void>;
-  onDestroy?(timestamp: Date): void | Promise<void>;
-  onReceiveData?(data: unknown): void;
-  onNotificationButtonPressed?(id: string): void;
-  onNotificationPressed?(): void;
-  onNotificationDismissed?(): void;
 }
 
 /** The service's context side of the facility: where its entry installs the task handler. */

@@ -37,7 +37,9 @@ const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /**
  * The foreground service of a browser: a dedicated module Worker started from the entry's module,
  * with the persistent notification shown through the service worker registration. The Worker
- * lives as long as the page; a page that the browser freezes or closes takes it along.
+ * lives as long as the page; a page that the browser freezes or closes takes it along. Of the task
+ * options only the repeat interval has a browser counterpart: nothing restarts at boot or after an
+ * update, and no lock keeps the processor or Wi-Fi awake.
  */
 export class BrowserForegroundService implements ForegroundServicePlatform {
   private options: ForegroundServiceOptions | null = null;
