@@ -24,8 +24,9 @@ async function signInWithTracking(page: Page, server: ServerControl): Promise<vo
 
   await signInToHarness(page);
   await harness(page, 'prepareBackgroundService');
-  // The switch's timers from here on run on Playwright's clock.
+  // The switch's timers from here on run on Playwright's clock, which moves only when told to.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
 }
 
 async function serviceNotifications(page: Page) {
