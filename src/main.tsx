@@ -5,8 +5,12 @@ import { registerServiceWorker } from './platform/browser/service_worker';
 import { routeUncaughtErrors } from './platform/browser/uncaught_errors';
 import { browserWindowLock } from './platform/browser/browser_window_lock';
 import { launchScreen } from './platform/launch_screen';
+import { BackgroundJobScheduler } from './platform/background_jobs';
 import { getPlatform, setPlatform } from './platform/platform';
 import { OtherWindowScreen } from './screens/other_window/other_window_screen';
+import { backgroundCallbackDispatcherEntry } from './services/background_entry';
+import { BreakService } from './services/break_service';
+import { ForegroundServiceManager } from './services/foreground_service_manager';
 import { FormUploadService } from './services/form_upload_service';
 import { requestPersistentStorage } from './services/persistent_storage';
 import { StorageService } from './services/storage_service';
@@ -53,13 +57,14 @@ export async function main(): Promise<void> {
     }),
   });
 
-  // The background job scheduler (awaited, debug mode on) takes its place here together with the
-  // foreground service's background entry, which it is initialised with.
+  // Nothing is ever registered with it; it knows the foreground service's background entry.
+  await BackgroundJobScheduler.initialize(backgroundCallbackDispatcherEntry, { isInDebugMode: true });
 
   // Started and not awaited; each catches its own errors. Making the upload queue also makes the
-  // location service, so the position is followed from launch, before any sign-in. The upload of
-  // saved breaks follows here with the break service.
+  // location service, so the position is followed from launch, before any sign-in; making the break
+  // service restores a running break.
   void FormUploadService.service.uploadSavedResponses();
+  void BreakService.service.uploadAllSavedBreaks();
 
   // Errors while drawing a screen reach the error boundaries of the frame and its routes, which
   // record them as fatal; what escapes them is recorded by the root.
@@ -68,7 +73,9 @@ export async function main(): Promise<void> {
 
   const navigator = createNavigator();
   // The app-wide store of the form in progress goes around MyApp here, with the form engine.
-  createRoot(container, { onUncaughtError: recordFatal }).render(<MyApp navigator={navigator} />);
+  createRoot(container, { onUncaughtError: recordFatal }).render(
+    <MyApp navigator={navigator} onLifecycleChange={ForegroundServiceManager.onAppLifecycleChange} />,
+  );
   registerServiceWorker();
 }
 

@@ -1,4 +1,4 @@
-export type BackgroundEntry = () => void | Promise<void>;
+import type { BackgroundEntry } from './foreground_service';
 
 /**
  * Stand-in for the phone's background job scheduler. Nothing is ever registered with it, so it only

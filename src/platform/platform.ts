@@ -12,6 +12,8 @@ import { browserLocationFromNavigator } from './browser/browser_location';
 import type { LocationPlatform } from './location';
 import { browserStoragePersistence } from './browser/browser_storage_persistence';
 import type { StoragePersistence } from './storage_persistence';
+import { BrowserForegroundService } from './browser/browser_foreground_service';
+import type { ForegroundServicePlatform } from './foreground_service';
 
 /** The phone's facilities as this execution context sees them. */
 export interface Platform {
@@ -23,6 +25,7 @@ export interface Platform {
   connectivity: ConnectivityPlatform;
   location: LocationPlatform;
   storagePersistence: StoragePersistence;
+  foregroundService: ForegroundServicePlatform;
 }
 
 const browserPlatform: Platform = {
@@ -34,6 +37,8 @@ const browserPlatform: Platform = {
   connectivity: browserConnectivity,
   location: browserLocationFromNavigator(),
   storagePersistence: browserStoragePersistence,
+  // The service's Worker asks the page's location facility for its positions.
+  foregroundService: new BrowserForegroundService({ location: () => getPlatform().location }),
 };
 
 let current: Platform = browserPlatform;

@@ -9,9 +9,12 @@ import { nodeHttpTransport } from '../platform/http/testing/node_http_transport'
 import { getPlatform, resetPlatform, setPlatform } from '../platform/platform';
 import { openStoreDatabase } from '../platform/store_database';
 import { ApiService } from './api_service';
+import { FakeForegroundService } from '../platform/fakes/fake_foreground_service';
+import { foregroundServiceOptions } from './init_foreground_service';
 import { AuthService, UNKNOWN_ERROR } from './auth_service';
 import { FakeFiles } from '../platform/fakes/fake_files';
 import { FormUploadService } from './form_upload_service';
+import { BreakService } from './break_service';
 import { HiveException } from './hive_exception';
 import { StorageService, STORE_OBJECT_STORES } from './storage_service';
 import {
@@ -67,6 +70,7 @@ beforeEach(async () => {
   factory = new IDBFactory();
   await StorageService.reset({ openDatabase: db0 });
   store = StorageService.storageService;
+  BreakService.resetForTests();
   api = new ApiService({ baseUrl: t.api, serverOrigins: [t.server.url], transport: nodeHttpTransport });
   reported = [];
   setPlatform({
@@ -285,14 +289,20 @@ describe('kept submissions and the next agent', () => {
 });
 
 describe('logout', () => {
-  it('clears the login and the store, then emits false', async () => {
+  it('clears the login, the store and the saved breaks, stops the foreground service, then emits false', async () => {
     await store.saveLoginResponse(loginResponse('tok-stored-1'));
     await store.saveConfigResponse(configuration(new Date()));
-    const auth = newAuth();
+    await store.saveBreak(breakRecord('b-1'));
+    const foregroundService = new FakeForegroundService();
+    foregroundService.init(foregroundServiceOptions(30));
+    foregroundService.running = true;
+    const auth = new AuthService({ storageService: store, apiService: api, foregroundService });
     await auth.initialize();
     await auth.logout();
     expect(await store.getLoginResponse()).toBeNull();
     expect(await store.getConfigResponse()).toBeNull();
+    expect(await store.getBreakRecords()).toEqual([]);
+    expect([foregroundService.requests, foregroundService.running]).toEqual([['stop'], false]);
     const seen = follow(auth);
     await tick();
     expect([seen, auth.loggedIn]).toEqual([[false, true, false], false]);

@@ -1,10 +1,12 @@
 import type { LoginRequirementModel } from '../models/login_requirement_model';
 import type { LoginResponseModel } from '../models/login_response_model';
+import type { ForegroundServicePlatform } from '../platform/foreground_service';
 import { getPlatform } from '../platform/platform';
 import { StreamController, type Stream } from '../utils/stream_controller';
 import { ApiException } from './api_exception';
 import { ActionService } from './action_service';
 import { ApiService } from './api_service';
+import { BreakService } from './break_service';
 import { FileStorageService } from './file_storage_service';
 import { FormUploadService, UNABLE_TO_CLEAR } from './form_upload_service';
 import { HiveException } from './hive_exception';
@@ -33,6 +35,8 @@ export interface AuthServiceServices {
   updateAppService?: UpdateAppService;
   locationService?: Pick<LocationService, 'stopTrackingDistance'>;
   actionService?: Pick<ActionService, 'cancelPeriodicDistanceUploading'>;
+  breakService?: Pick<BreakService, 'clearAllBreaks'>;
+  foregroundService?: Pick<ForegroundServicePlatform, 'stopService'>;
 }
 
 /**
@@ -59,6 +63,8 @@ export class AuthService {
   private readonly updateAppService: UpdateAppService;
   private readonly locationService: Pick<LocationService, 'stopTrackingDistance'>;
   private readonly actionService: Pick<ActionService, 'cancelPeriodicDistanceUploading'>;
+  private readonly breakService: Pick<BreakService, 'clearAllBreaks'>;
+  private readonly foregroundService: Pick<ForegroundServicePlatform, 'stopService'>;
   private readonly controller: StreamController<boolean>;
 
   constructor(services: AuthServiceServices = {}) {
@@ -74,8 +80,10 @@ export class AuthService {
     this.locationService = services.locationService ?? LocationService.service;
     // Its creation starts the distance-tracking heartbeat.
     this.actionService = services.actionService ?? ActionService.service;
-    // BreakService
+    // Already made at start-up, which restored a running break.
+    this.breakService = services.breakService ?? BreakService.service;
     this.updateAppService = services.updateAppService ?? UpdateAppService.service;
+    this.foregroundService = services.foregroundService ?? getPlatform().foregroundService;
     this.controller = new StreamController<boolean>();
     this.controller.add(false);
   }
@@ -172,11 +180,14 @@ export class AuthService {
       // Cancels the upload in flight and deletes every saved submission, every media record and
       // their files.
       steps.push(() => this.formUploadService.clearAllSavedForms());
-      // BreakService.clearAllBreaks: the saved ended breaks.
+      // The saved ended breaks.
+      steps.push(() => this.breakService.clearAllBreaks());
     }
     steps.push(() => this.actionService.cancelPeriodicDistanceUploading());
     steps.push(() => this.updateAppService.setGotoButtonStatus(true));
-    // ForegroundServiceManager: stop the foreground service when it runs (its result is not looked at).
+    // The foreground service, when it runs: the stop request fails quietly otherwise (its result
+    // is not looked at).
+    steps.push(async () => void (await this.foregroundService.stopService()));
     // Distance tracking off: started, not waited for; it logs its own failures.
     steps.push(() => void this.locationService.stopTrackingDistance());
     return steps;

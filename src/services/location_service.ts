@@ -176,6 +176,31 @@ export class LocationService {
     }
   }
 
+  /**
+   * Switches tracking to what the store says now: the flag on and no end answer today. The
+   * background service runs no tracking rules of its own; the page's rules switch the flag, and
+   * this follows them.
+   */
+  async followStoredTrackingFlag(): Promise<void> {
+    let on: boolean;
+    try {
+      on = await this.storedTrackingWanted({ reload: true });
+    } catch (e) {
+      this.log.write(`The stored tracking flag could not be read: ${textFormOf(e)}`);
+      return;
+    }
+    if (on === this.trackingDistance) return;
+    if (on) await this.startTrackingDistance();
+    else await this.stopTrackingDistance();
+  }
+
+  /** The stored flag is on and the end answer was not given today. */
+  private async storedTrackingWanted(options: { reload: boolean }): Promise<boolean> {
+    const on = await this.storage.getDistanceTrackingFlag(options);
+    const endAnswer = await this.storage.getEndWhenFormSubmitted();
+    return on && Utils.isDateNotCurrent(endAnswer);
+  }
+
   async updateAlwaysPermissionState(): Promise<void> {
     try {
       this.alwaysPermissionGranted = await this.location.isAlwaysPermissionGranted();
@@ -238,9 +263,7 @@ export class LocationService {
   /** Starts the switch that the stored flag and today's end answer call for; resolves when it ends. */
   private async _setupLocationTrackingOnStartup(): Promise<void> {
     try {
-      const on = await this.storage.getDistanceTrackingFlag();
-      const endAnswer = await this.storage.getEndWhenFormSubmitted();
-      if (on && Utils.isDateNotCurrent(endAnswer)) await this.startTrackingDistance();
+      if (await this.storedTrackingWanted({ reload: false })) await this.startTrackingDistance();
       else await this.stopTrackingDistance();
     } catch (e) {
       this.log.write(`Distance tracking was not set up at start-up: ${textFormOf(e)}`);

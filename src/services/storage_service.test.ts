@@ -535,6 +535,16 @@ describe('preferences', () => {
     expect(await s.getAgreementFormSubmitted()).toBe(true);
   });
 
+  it('reads the tracking flag another context switched when asked to reload', async () => {
+    const s = StorageService.storageService;
+    await s.setDistanceTrackingFlag(true);
+    await rawWrite([
+      { kind: 'put', store: 'shared_preferences', key: 'distance-tracking-flag', value: false },
+    ]);
+    expect(await s.getDistanceTrackingFlag()).toBe(true);
+    expect(await s.getDistanceTrackingFlag({ reload: true })).toBe(false);
+  });
+
   it.each([
     ['never written', null, false],
     ['shown', true, true],

@@ -587,11 +587,13 @@ export class StorageService {
     );
   }
 
-  getDistanceTrackingFlag(): Promise<boolean> {
-    return this.withText(
-      'Error while getting distance flag from storage.',
-      async () => (await this.prefs()).getBool(DISTANCE_TRACKING_FLAG) ?? false,
-    );
+  /** `reload`: read what another context wrote since this one last read the preferences. */
+  getDistanceTrackingFlag({ reload = false }: { reload?: boolean } = {}): Promise<boolean> {
+    return this.withText('Error while getting distance flag from storage.', async () => {
+      const prefs = await this.prefs();
+      if (reload) await prefs.reload();
+      return prefs.getBool(DISTANCE_TRACKING_FLAG) ?? false;
+    });
   }
 
   /** Latitude and longitude go in one transaction, so the other context never reads half a move. */

@@ -2,6 +2,8 @@
 export interface FormFieldHandle {
   validate(): boolean;
   reset(): void;
+  /** Hands the field's value to its save hook. */
+  save?(): void;
 }
 
 /**
@@ -21,6 +23,11 @@ export class FormController {
     let valid = true;
     for (const field of this.fields) valid = field.validate() && valid;
     return valid;
+  }
+
+  /** Runs every field's save hook; callers validate first. */
+  save(): void {
+    for (const field of this.fields) field.save?.();
   }
 
   /** Clears the errors shown. */

@@ -24,6 +24,12 @@ export class ServerControl {
     await fetch(`${this.url}/__control/script`, { method: 'POST', body: JSON.stringify(reply) });
   }
 
+  /** What the API handlers have kept (location reports, breaks, ...), by kind. */
+  async state<T = unknown>(kind: string): Promise<T[]> {
+    const all = (await (await fetch(`${this.url}/__control/state`)).json()) as Record<string, T[]>;
+    return all[kind] ?? [];
+  }
+
   async requests(): Promise<ReceivedRequest[]> {
     return (await (await fetch(`${this.url}/__control/requests`)).json()) as ReceivedRequest[];
   }

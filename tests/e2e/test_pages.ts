@@ -26,6 +26,8 @@ export interface TestPageOptions {
   dir?: string;
   /** The path the page is served under, when not the root (beside the built app, say). */
   base?: string;
+  /** Further Vite plugins, e.g. stand-ins for the app build's virtual modules. */
+  plugins?: Plugin[];
 }
 
 const built = new Map<string, Promise<string>>();
@@ -60,7 +62,11 @@ async function buildOnce(name: string, options: TestPageOptions): Promise<string
     base: options.base ?? '/',
     logLevel: 'warn',
     publicDir: options.appAssets ? path.join(repo, 'public') : false,
-    plugins: [generatedHtml(html, indexHtml(options)), ...(options.react ? [react()] : [])],
+    plugins: [
+      generatedHtml(html, indexHtml(options)),
+      ...(options.react ? [react()] : []),
+      ...(options.plugins ?? []),
+    ],
     define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
     build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: html } },
     worker: { format: 'es' },

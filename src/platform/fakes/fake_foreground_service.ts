@@ -1,0 +1,38 @@
+import type {
+  ForegroundServiceOptions,
+  ForegroundServicePlatform,
+  ForegroundServiceStartRequest,
+  ServiceRequestResult,
+} from '../foreground_service';
+
+/** Records the requests and answers them as the phone's facility does. */
+export class FakeForegroundService implements ForegroundServicePlatform {
+  options: ForegroundServiceOptions | null = null;
+  running = false;
+  readonly requests: Array<'start' | 'stop'> = [];
+  readonly starts: ForegroundServiceStartRequest[] = [];
+
+  init(options: ForegroundServiceOptions): void {
+    this.options = options;
+  }
+
+  async startService(request: ForegroundServiceStartRequest): Promise<ServiceRequestResult> {
+    this.requests.push('start');
+    this.starts.push(request);
+    if (!this.options) return { success: false, reason: 'not initialised' };
+    if (this.running) return { success: false, reason: 'already running' };
+    this.running = true;
+    return { success: true };
+  }
+
+  async stopService(): Promise<ServiceRequestResult> {
+    this.requests.push('stop');
+    if (!this.running) return { success: false, reason: 'not running' };
+    this.running = false;
+    return { success: true };
+  }
+
+  async isRunningService(): Promise<boolean> {
+    return this.running;
+  }
+}

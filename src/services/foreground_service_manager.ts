@@ -1,0 +1,115 @@
+import type { AppLifecycleState } from '../platform/app_lifecycle';
+import type { Clock, TimerHandle } from '../platform/clock';
+import { deviceLog, type DeviceLog } from '../platform/device_log';
+import type { BackgroundEntry, ForegroundServicePlatform } from '../platform/foreground_service';
+import { getPlatform } from '../platform/platform';
+import { AuthService } from './auth_service';
+import { backgroundCallbackDispatcherEntry } from './background_entry';
+import { LocationService } from './location_service';
+import { StorageService } from './storage_service';
+
+export const SWITCH_DELAY_MS = 10_000;
+export const NOTIFICATION_TITLE = 'Quarn Synchronization Services';
+export const NOTIFICATION_TEXT = 'Quarn is syncing data with our servers.';
+
+export interface ForegroundServiceManagerDeps {
+  storageService: () => Pick<StorageService, 'getConfigResponse'>;
+  loggedIn: () => boolean;
+  alwaysPermissionGranted: () => boolean;
+  foregroundService: () => ForegroundServicePlatform;
+  clock: () => Clock;
+  entry: BackgroundEntry;
+  log: DeviceLog;
+}
+
+const singletons: ForegroundServiceManagerDeps = {
+  storageService: () => StorageService.storageService,
+  loggedIn: () => AuthService.authService.loggedIn,
+  alwaysPermissionGranted: () => LocationService.service.alwaysPermissionGranted,
+  foregroundService: () => getPlatform().foregroundService,
+  clock: () => getPlatform().clock,
+  entry: backgroundCallbackDispatcherEntry,
+  log: deviceLog,
+};
+
+const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Switches the foreground service as the app goes to the background and comes back, each switch
+ * 10 seconds later; a switch the other way meanwhile replaces it, so a quick look away starts
+ * nothing.
+ */
+export class ForegroundServiceManager {
+  private static deps: ForegroundServiceManagerDeps = singletons;
+  private static startTimer: TimerHandle | null = null;
+  private static stopTimer: TimerHandle | null = null;
+
+  /** For tests: the manager works with `deps` (the singletons' where not given) and no timer pending. */
+  static resetForTests(deps: Partial<ForegroundServiceManagerDeps> = {}): void {
+    ForegroundServiceManager.cancelTimers();
+    ForegroundServiceManager.deps = { ...singletons, ...deps };
+  }
+
+  /** The app frame's listener of the foreground and background switch. */
+  static onAppLifecycleChange(state: AppLifecycleState): void {
+    if (state === 'background') ForegroundServiceManager.startForegroundServiceWithDelay();
+    else ForegroundServiceManager.stopForegroundServiceWithDelay();
+  }
+
+  static startForegroundServiceWithDelay(): void {
+    const m = ForegroundServiceManager;
+    m.cancelTimers();
+    m.startTimer = m.deps.clock().setTimeout(() => {
+      m.startTimer = null;
+      void m.startForegroundService();
+    }, SWITCH_DELAY_MS);
+  }
+
+  static stopForegroundServiceWithDelay(): void {
+    const m = ForegroundServiceManager;
+    m.cancelTimers();
+    m.stopTimer = m.deps.clock().setTimeout(() => {
+      m.stopTimer = null;
+      void m.stopForegroundService();
+    }, SWITCH_DELAY_MS);
+  }
+
+  /** Starts the service only with tracking enabled, someone signed in and the "always" permission known. */
+  static async startForegroundService(): Promise<void> {
+    const { deps } = ForegroundServiceManager;
+    try {
+      const config = await deps.storageService().getConfigResponse();
+      if (config?.appConfig?.features?.calculateDistance?.enable !== 1) return;
+      if (!deps.loggedIn() || !deps.alwaysPermissionGranted()) return;
+      void deps.foregroundService().startService({
+        notificationTitle: NOTIFICATION_TITLE,
+        notificationText: NOTIFICATION_TEXT,
+        callback: deps.entry,
+      });
+    } catch (e) {
+      deps.log.write(`The foreground service was not started: ${textOf(e)}`);
+    }
+  }
+
+  /**
+   * Sends the stop request whatever the configuration says now: a configuration that lapsed at
+   * midnight, or one that no longer enables tracking, must not leave the service running.
+   */
+  static async stopForegroundService(): Promise<void> {
+    const { deps } = ForegroundServiceManager;
+    try {
+      void deps.foregroundService().stopService();
+    } catch (e) {
+      deps.log.write(`The foreground service was not stopped: ${textOf(e)}`);
+    }
+  }
+
+  private static cancelTimers(): void {
+    const m = ForegroundServiceManager;
+    const clock = m.deps.clock();
+    clock.clearTimeout(m.startTimer);
+    clock.clearTimeout(m.stopTimer);
+    m.startTimer = null;
+    m.stopTimer = null;
+  }
+}
