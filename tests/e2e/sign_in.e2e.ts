@@ -141,7 +141,7 @@ test('the login screen is a form: Enter in the user id moves to the password, En
   await page.keyboard.press('Enter');
   await expect(landing.root).toBeVisible();
   const posted = (await server.requests()).filter((r) => r.path.endsWith('/auth.php'));
-  expect(posted.map((r) => r.body)).toEqual(['{"username":"demo","password":"demo123"}']);
+  expect(posted.map((r) => r.body)).toEqual(['{"username":"demo","password":"[redacted]"}']);
 });
 
 test('a good sign-in reaches the home screen; a restart goes from the splash straight to it; logout shows the login screen without the splash', async ({
