@@ -10,6 +10,8 @@ import { browserConnectivity } from './browser/browser_connectivity';
 import type { ConnectivityPlatform } from './connectivity';
 import { browserLocationFromNavigator } from './browser/browser_location';
 import type { LocationPlatform } from './location';
+import { browserUrlLauncher } from './browser/browser_url_launcher';
+import type { UrlLauncher } from './url_launcher';
 
 /** The phone's facilities as this execution context sees them. */
 export interface Platform {
@@ -20,6 +22,7 @@ export interface Platform {
   files: Files;
   connectivity: ConnectivityPlatform;
   location: LocationPlatform;
+  urlLauncher: UrlLauncher;
 }
 
 const browserPlatform: Platform = {
@@ -30,6 +33,7 @@ const browserPlatform: Platform = {
   files: opfsFiles,
   connectivity: browserConnectivity,
   location: browserLocationFromNavigator(),
+  urlLauncher: browserUrlLauncher,
 };
 
 let current: Platform = browserPlatform;
