@@ -93,7 +93,8 @@ export function Landing({ createViewModel = () => new LandingVM() }: { createVie
   const [formButton] = useState(() => new FormButtonTap(vm, dialogsOf(vm)));
 
   let body: ReactNode;
-  if (vm.isBusy) {
+  // Until `init` first ends, so that the tabs are not built twice.
+  if (vm.isBusy || (vm.config === null && !vm.hasError)) {
     body = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div style={{ width: 36, height: 36 }}>
