@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import type { LandingPage } from './page_objects/landing_page';
+import { installPositionHold, releasePositions } from './page_objects/position_hold';
 import { signInToHome } from './page_objects/sign_in';
 
 const SHOP = { latitude: 12.9716, longitude: 77.5946 };
@@ -106,4 +107,43 @@ test('"Calendar" and "Break" answer "Not Available" and leave the tab as it was;
   await expect(landing.root.getByRole('heading', { name: 'Offline Mode' })).toBeVisible();
   await landing.tab('Home').click();
   await expect(landing.greeting).toHaveText('Welcome Demo Retail');
+});
+
+test.describe('with the position still unknown', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await context.setGeolocation(null);
+    await installPositionHold(page);
+  });
+
+  test('"+" shows "Finding Location" while a fix is awaited, "Location not found" with the reason when none comes, and opens the survey once one does', async ({
+    page,
+    context,
+  }) => {
+    const landing = await signInToHome(page);
+    await refusedWith(
+      landing,
+      'Finding Location',
+      'Please wait while we are finding your location and try again later.',
+      'home_finding_location',
+    );
+
+    // The browser answers, without a position: once the service has its reason, "+" shows it.
+    await releasePositions(page);
+    await expect
+      .poll(async () => {
+        await landing.newSurvey.click();
+        const title = await landing.dialog.getByRole('heading').textContent();
+        if (title === 'Location not found') return title;
+        await landing.dialogButton('Dismiss').click();
+        return title;
+      })
+      .toBe('Location not found');
+    await expect(landing.dialog).toContainText(/^Location not found.*Location .+Dismiss$/);
+    await page.screenshot({ path: 'test-results/screens/home_location_not_found.png' });
+    await landing.dialogButton('Dismiss').click();
+
+    await context.setGeolocation(SHOP);
+    await landing.newSurvey.click();
+    await expect(page.getByRole('heading', { name: 'Survey' })).toBeVisible();
+  });
 });
