@@ -24,6 +24,8 @@ export interface TestPageOptions {
   appAssets?: boolean;
   /** The page's folder; tests/e2e/<name> by default. */
   dir?: string;
+  /** The path the page is served under ("/" by default), when it sits beside another site. */
+  base?: string;
 }
 
 const built = new Map<string, Promise<string>>();
@@ -55,6 +57,7 @@ async function buildOnce(name: string, options: TestPageOptions): Promise<string
   await build({
     configFile: false,
     root,
+    base: options.base,
     logLevel: 'warn',
     publicDir: options.appAssets ? path.join(repo, 'public') : false,
     plugins: [generatedHtml(html, indexHtml(options)), ...(options.react ? [react()] : [])],

@@ -32,6 +32,8 @@ function SummaryTable({ data }: { data: SummaryDataModel | null }) {
           border: edge,
           textAlign: 'center',
           verticalAlign: 'middle',
+          // An empty row keeps the height of a line of text.
+          height: '1.3em',
           padding: `${getVerticalSize(5)}px 4px`,
         }}
       >
