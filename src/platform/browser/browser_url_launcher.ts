@@ -7,6 +7,6 @@ export const browserUrlLauncher = {
     if (!isWebAddress(url)) throw new Error(`Only web addresses are opened, not ${url.protocol}`);
     // With noopener, window.open gives null whether or not the tab opened; a blocked pop-up
     // cannot be told apart here.
-    window.open(url.href, '_blank', 'noopener,noreferrer');
+    window.open(url.href, '_blank', 'noopener');
   },
 } satisfies UrlLauncher;

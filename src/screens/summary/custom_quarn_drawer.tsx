@@ -32,13 +32,14 @@ export interface CustomQuarnDrawerProps {
   authService?: Pick<AuthService, 'logout'>;
 }
 
-const entryText: CSSProperties = {
+// Built when drawn: the text styles depend on the screen's size.
+const entryText = (): CSSProperties => ({
   ...AppStyle.txtStrawfordRegular20Black900,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   textAlign: 'left',
-};
+});
 
 function entryButton(child: ReactNode) {
   return (
@@ -81,7 +82,7 @@ function Entry({
       }}
     >
       {entryButton(icon)}
-      <span style={{ ...entryText, padding: insetsCss(getPadding({ left: 12, ...textPadding })) }}>
+      <span style={{ ...entryText(), padding: insetsCss(getPadding({ left: 12, ...textPadding })) }}>
         {text}
       </span>
     </button>
