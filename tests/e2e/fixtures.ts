@@ -74,11 +74,16 @@ export const test = base.extend<Fixtures, { workerServer: FixtureServer }>({
     },
     { scope: 'worker' },
   ],
-  server: async ({ workerServer }, use) => {
-    const control = new ServerControl(workerServer);
-    await control.reset();
-    await use(control);
-  },
+  // Reset before every test, also one that does not ask for it: scripts and version figures that an
+  // earlier test left must not reach it.
+  server: [
+    async ({ workerServer }, use) => {
+      const control = new ServerControl(workerServer);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerServer }, use) => {
     await use(workerServer.url);
   },
