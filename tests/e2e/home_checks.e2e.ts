@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
-import type { LandingPage } from './page_objects/landing_page';
+import { LandingPage } from './page_objects/landing_page';
+import { LoginPage } from './page_objects/login_page';
 import { installPositionHold, releasePositions } from './page_objects/position_hold';
 import { signInToHome } from './page_objects/sign_in';
 
@@ -146,4 +147,21 @@ test.describe('with the position still unknown', () => {
     await landing.newSurvey.click();
     await expect(page.getByRole('heading', { name: 'Survey' })).toBeVisible();
   });
+});
+
+test('a configuration that cannot be fetched ends on the error page; "Press to retry" loads the home screen', async ({
+  page,
+  server,
+}) => {
+  await server.script({ path: '/app_config', status: 500, body: { message: 'down' } });
+  const login = new LoginPage(page);
+  await page.goto('/');
+  await expect(login.root).toBeVisible({ timeout: 9000 });
+  await login.explanationOk.click();
+  await login.signIn('demo', 'demo123');
+  const landing = new LandingPage(page);
+  await expect(landing.root.getByText('An error occurred during initialization')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/home_init_error.png' });
+  await landing.root.getByRole('button', { name: 'Press to retry' }).click();
+  await expect(landing.greeting).toHaveText('Welcome Demo Retail');
 });
