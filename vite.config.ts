@@ -29,7 +29,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,webmanifest}'],
-        navigateFallbackDenylist: [/^\/mobile_services\//, /^\/__control\//],
+        // The fixture server's own pages are not the app.
+        navigateFallbackDenylist: [/^\/mobile_services\//, /^\/__control\//, /^\/privacy-policy$/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),

@@ -5,6 +5,8 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { keptBodyText, redactedRequest } from './lib/request_log.ts';
+import { currentVersions, setVersions, type Versions } from './fixtures/versions.ts';
+import { PRIVACY_POLICY_HTML, PRIVACY_POLICY_PATH } from './fixtures/privacy_policy.ts';
 import { Scripts, type ScriptedReply } from './scripts.ts';
 
 export const API_PREFIX = '/mobile_services/api';
@@ -219,6 +221,10 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
       scripts.add(reply);
       return send(res, 200, { ok: true });
     }
+    if (what === '/versions' && req.method === 'POST') {
+      setVersions(ctx, JSON.parse((await readBody(req)).toString('utf8')) as Partial<Versions>);
+      return send(res, 200, currentVersions(ctx));
+    }
     if (what === '/requests' && req.method === 'GET') return send(res, 200, received.map(redacted));
     if (what === '/state' && req.method === 'GET') return send(res, 200, Object.fromEntries(ctx.state));
     return send(res, 404, { message: 'unknown control' });
@@ -265,6 +271,9 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
 
   function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
     if (url.pathname === '/health') return send(res, 200, { status: 200, message: 'ok' });
+    if (url.pathname === PRIVACY_POLICY_PATH) {
+      return send(res, 200, PRIVACY_POLICY_HTML, { 'content-type': 'text/html; charset=utf-8' });
+    }
     const dist = options.distDir;
     if (!dist || !existsSync(dist)) return send(res, 404, 'The app is not built: run "npm run build".');
     const rel = decodeURIComponent(url.pathname).replace(/^\/+/, '');

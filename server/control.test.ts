@@ -140,3 +140,22 @@ it('answers an unknown endpoint with HTTP 404', async () => {
   const res = await t.call('/nothing', { token });
   expect(res.status).toBe(404);
 });
+
+describe('versions', () => {
+  it('are set for the summary and the configuration until the next reset', async () => {
+    const versions = async () => {
+      const summary = await json(await t.call('/stats', { token }));
+      const config = await json(await t.call('/app_config', { token }));
+      return [summary.custom.appMinAndroidVersion, summary.custom.jsonMinVersion, config.appConfig.version];
+    };
+    expect(await versions()).toEqual(['1.0.0', '3', 3]);
+    const set = await fetch(`${t.server.url}/__control/versions`, {
+      method: 'POST',
+      body: JSON.stringify({ appMinVersion: '9.0.0', configurationVersion: 4 }),
+    });
+    expect(set.status).toBe(200);
+    expect(await versions()).toEqual(['9.0.0', '4', 4]);
+    await fetch(`${t.server.url}/__control/reset`, { method: 'POST' });
+    expect(await versions()).toEqual(['1.0.0', '3', 3]);
+  });
+});

@@ -1,13 +1,14 @@
 import type { ApiHandler } from '../app.ts';
 import { buildConfiguration } from '../fixtures/configuration.ts';
+import { currentVersions } from '../fixtures/versions.ts';
 import { authorise } from '../lib/agents.ts';
 import { ENDPOINTS } from './endpoints.ts';
 
 /** GET the login reply's `json_link`: the bare configuration document (no status wrapper). */
-const configuration: ApiHandler = (req) => {
+const configuration: ApiHandler = (req, ctx) => {
   const auth = authorise(req);
   if ('refusal' in auth) return auth.refusal;
-  return { body: buildConfiguration(req.origin) };
+  return { body: buildConfiguration(req.origin, new Date(), currentVersions(ctx)) };
 };
 
 export const configurationRoutes: Record<string, ApiHandler> = {

@@ -1,5 +1,5 @@
 import type { ApiHandler } from '../app.ts';
-import { VERSIONS } from '../fixtures/versions.ts';
+import { currentVersions } from '../fixtures/versions.ts';
 import { authorise } from '../lib/agents.ts';
 import { stateList } from '../lib/data_files.ts';
 import type { ReceivedBreak } from './breaks.ts';
@@ -12,6 +12,15 @@ const DAILY_TARGET = 10;
 
 function isToday(epochMs: number, now: Date): boolean {
   return new Date(epochMs).toDateString() === now.toDateString();
+}
+
+function isThisMonth(epochMs: number, now: Date): boolean {
+  const d = new Date(epochMs);
+  return d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth();
+}
+
+function weekOfMonth(epochMs: number): number {
+  return Math.floor((new Date(epochMs).getDate() - 1) / 7) + 1;
 }
 
 function clock(epochMs: number): string {
@@ -29,10 +38,12 @@ const summary: ApiHandler = (req, ctx) => {
   if ('refusal' in auth) return auth.refusal;
   const me = auth.agent.userId;
   const now = new Date();
+  const versions = currentVersions(ctx);
   const mine = <T extends { userId: string; receivedAt: number }>(key: string) =>
     stateList<T>(ctx, key).filter((r) => r.userId === me);
   const submissions = mine<ReceivedSubmission>('submissions');
   const today = submissions.filter((s) => isToday(s.receivedAt, now));
+  const thisMonth = submissions.filter((s) => isThisMonth(s.receivedAt, now));
   const media = mine<ReceivedMedia>('media').filter((m) => isToday(m.receivedAt, now));
   const breaks = mine<ReceivedBreak>('breaks').filter((b) => isToday(b.receivedAt, now));
   const lastReport = mine<ReceivedLocation>('locationReports')
@@ -77,21 +88,33 @@ const summary: ApiHandler = (req, ctx) => {
             summaryTitle: 'This Month',
             summaryData: {
               labelList: [
-                { label: 'Surveys submitted', value: String(submissions.length), textColor: '#1A1A1A' },
+                { label: 'Surveys submitted', value: String(thisMonth.length), textColor: '#1A1A1A' },
                 { label: 'Working days', value: String(now.getDate()), textColor: '#1A1A1A' },
               ],
-              cardList: [],
-              tableData: null,
+              cardList: [
+                { label: 'Monthly target', value: String(DAILY_TARGET * 22), icon: 'target' },
+                { label: 'Achieved', value: String(thisMonth.length), icon: 'check' },
+              ],
+              tableData: {
+                header: ['Week', 'Target', 'Done'],
+                body: [1, 2, 3, 4, 5]
+                  .filter((week) => (week - 1) * 7 < now.getDate())
+                  .map((week) => [
+                    `Week ${week}`,
+                    String(DAILY_TARGET * 5),
+                    String(thisMonth.filter((s) => weekOfMonth(s.receivedAt) === week).length),
+                  ]),
+              },
             },
           },
         ],
       },
       custom: {
-        appMinAndroidVersion: VERSIONS.appMinVersion,
-        appMiniOSVersion: VERSIONS.appMinVersion,
-        appMinVersionMsg: VERSIONS.appMinVersionMsg,
-        appMinVersionLink: `${req.origin}/`,
-        jsonMinVersion: String(VERSIONS.configurationVersion),
+        appMinAndroidVersion: versions.appMinVersion,
+        appMiniOSVersion: versions.appMinVersion,
+        appMinVersionMsg: versions.appMinVersionMsg,
+        appMinVersionLink: versions.appMinVersionLink ?? `${req.origin}/`,
+        jsonMinVersion: versions.jsonMinVersion ?? String(versions.configurationVersion),
       },
     },
   };

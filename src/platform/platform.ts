@@ -14,6 +14,8 @@ import { browserStoragePersistence } from './browser/browser_storage_persistence
 import type { StoragePersistence } from './storage_persistence';
 import { BrowserForegroundService } from './browser/browser_foreground_service';
 import type { ForegroundServicePlatform } from './foreground_service';
+import { browserUrlLauncher } from './browser/browser_url_launcher';
+import type { UrlLauncher } from './url_launcher';
 
 /** The phone's facilities as this execution context sees them. */
 export interface Platform {
@@ -26,6 +28,7 @@ export interface Platform {
   location: LocationPlatform;
   storagePersistence: StoragePersistence;
   foregroundService: ForegroundServicePlatform;
+  urlLauncher: UrlLauncher;
 }
 
 const browserPlatform: Platform = {
@@ -39,6 +42,7 @@ const browserPlatform: Platform = {
   storagePersistence: browserStoragePersistence,
   // The service's Worker asks the page's location facility for its positions.
   foregroundService: new BrowserForegroundService({ location: () => getPlatform().location }),
+  urlLauncher: browserUrlLauncher,
 };
 
 let current: Platform = browserPlatform;

@@ -53,4 +53,26 @@ describe('ConnectivityService', () => {
     await settle();
     expect(service.isConnected).toBe(false);
   });
+
+  it('is known only once the platform has told something: its first answer, a change, or a refusal', async () => {
+    const cases: [string, (p: FakeConnectivity) => void][] = [
+      ['answer', (p) => p.answer()],
+      ['change', (p) => p.change(['none'])],
+    ];
+    for (const [, tell] of cases) {
+      const platform = new FakeConnectivity(['wifi']);
+      platform.holdAnswers = true;
+      const service = new ConnectivityService(platform);
+      let known = false;
+      void service.known.then(() => (known = true));
+      await settle();
+      expect(known).toBe(false);
+      tell(platform);
+      await settle();
+      expect(known).toBe(true);
+    }
+    const refusing = new FakeConnectivity();
+    refusing.checkConnectivity = () => Promise.reject(new Error('no answer'));
+    await new ConnectivityService(refusing).known;
+  });
 });

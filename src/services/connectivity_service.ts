@@ -28,6 +28,9 @@ export class ConnectivityService extends ChangeNotifier {
   }
 
   private _isConnected = false;
+  private markKnown: () => void = () => {};
+  /** Settles once the platform has first told the state (its first answer or a change). */
+  readonly known: Promise<void> = new Promise((resolve) => (this.markKnown = resolve));
   private unsubscribe: (() => void) | null = null;
   private stopped = false;
 
@@ -43,7 +46,8 @@ export class ConnectivityService extends ChangeNotifier {
       (results) => {
         if (!changed) this.set(results);
       },
-      () => {},
+      // No answer tells nothing: the flag stays false, and waiting for it must end.
+      () => this.markKnown(),
     );
   }
 
@@ -60,6 +64,7 @@ export class ConnectivityService extends ChangeNotifier {
 
   private set(results: readonly ConnectivityResult[]) {
     if (this.stopped) return;
+    this.markKnown();
     const next = countsAsConnected(results);
     if (next === this._isConnected) return;
     this._isConnected = next;

@@ -3,6 +3,7 @@ import type { ConfigurationModel } from '../models/configuration_model';
 import { FileRecordType } from '../models/file_record_type';
 import { cachedMediaOf } from '../models/question_kind';
 import { ApiService } from './api_service';
+import { storedOrFetchedConfiguration } from './configuration_source';
 import { DownloadRun } from './download_run';
 import { FileStorageService } from './file_storage_service';
 import { StorageService } from './storage_service';
@@ -86,7 +87,11 @@ export class FileCacheService extends DownloadRun {
   }
 
   private async run(): Promise<void> {
-    const configuration = await this.configuration();
+    const configuration = await storedOrFetchedConfiguration({
+      storageService: this.storageService,
+      apiService: this.apiService,
+      now: this.deps.now ?? (() => new Date()),
+    });
     let downloaded = false;
     for (const [url, type] of mediaOfForms(configuration)) {
       if ((await this.fileStorageService.query(url, type)) === null) {
@@ -95,17 +100,5 @@ export class FileCacheService extends DownloadRun {
       }
     }
     if (downloaded) (this.deps.showSnackBar ?? showOnCurrentScreen)(DOWNLOADED_MEDIA_TEXT, SNACK_BAR_MS);
-  }
-
-  /** The stored configuration, or one fetched through the stored login's link and stored. */
-  private async configuration(): Promise<ConfigurationModel> {
-    const stored = await this.storageService.getConfigResponse();
-    if (stored !== null) return stored;
-    const link = (await this.storageService.getLoginResponse())?.response?.json_link ?? null;
-    if (link === null) throw new Error('No configuration link: nobody is signed in.');
-    const fetched = await this.apiService.fetchAppConfig(link);
-    fetched.createdAt = (this.deps.now ?? (() => new Date()))();
-    await this.storageService.saveConfigResponse(fetched);
-    return fetched;
   }
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startFixtureServer, type FixtureServer, type ReceivedRequest } from '../../server/app.ts';
 import { routes } from '../../server/routes.ts';
+import type { Versions } from '../../server/fixtures/versions.ts';
 import type { ScriptedReply } from '../../server/scripts.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -28,6 +29,26 @@ export class ServerControl {
   async state<T = unknown>(kind: string): Promise<T[]> {
     const all = (await (await fetch(`${this.url}/__control/state`)).json()) as Record<string, T[]>;
     return all[kind] ?? [];
+  }
+
+  /** Replaces some of the version figures the server announces, until the next reset. */
+  async setVersions(versions: Partial<Versions>) {
+    await fetch(`${this.url}/__control/versions`, { method: 'POST', body: JSON.stringify(versions) });
+  }
+
+  /** The configuration document the demo agent gets, as plain JSON, for a test to change and script. */
+  async demoConfiguration(): Promise<any> {
+    const api = `${this.url}/mobile_services/api`;
+    const login = await (
+      await fetch(`${api}/auth.php`, {
+        method: 'POST',
+        body: JSON.stringify({ username: 'demo', password: 'demo123' }),
+      })
+    ).json();
+    const reply = await fetch(login.response.json_link, {
+      headers: { authorization: `Basic ${login.response.token}` },
+    });
+    return reply.json();
   }
 
   async requests(): Promise<ReceivedRequest[]> {
@@ -59,11 +80,16 @@ export const test = base.extend<Fixtures, { workerServer: FixtureServer }>({
     },
     { scope: 'worker' },
   ],
-  server: async ({ workerServer }, use) => {
-    const control = new ServerControl(workerServer);
-    await control.reset();
-    await use(control);
-  },
+  // Reset before every test, also one that does not ask for it: scripts and version figures that an
+  // earlier test left must not reach it.
+  server: [
+    async ({ workerServer }, use) => {
+      const control = new ServerControl(workerServer);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerServer }, use) => {
     await use(workerServer.url);
   },

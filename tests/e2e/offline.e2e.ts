@@ -17,7 +17,8 @@ test('once loaded, the app starts without a network: signed in, with its fonts',
   await expect(login.root).toBeVisible({ timeout: 9000 });
   await login.explanationOk.click();
   await login.signIn('demo', 'demo123');
-  await expect(new LandingPage(page).root).toBeVisible();
+  // The greeting follows the configuration's fetch, which an offline start needs stored.
+  await expect(new LandingPage(page).greeting).toHaveText('Welcome Demo Retail');
 
   await context.setOffline(true);
   expect(
@@ -32,7 +33,7 @@ test('once loaded, the app starts without a network: signed in, with its fonts',
   await page.reload();
   const landing = new LandingPage(page);
   await expect(landing.root).toBeVisible({ timeout: 9000 });
-  await expect(landing.clientName).toHaveText('Demo Retail');
+  await expect(landing.greeting).toHaveText('Welcome Demo Retail');
   expect(
     await page.evaluate(async () => (await document.fonts.load('500 16px "Strawford"')).length),
   ).toBeGreaterThan(0);

@@ -152,14 +152,14 @@ test('a good sign-in reaches the home screen; a restart goes from the splash str
 
   await login.signIn('demo', 'demo123');
   await expect(landing.root).toBeVisible();
-  await expect(landing.clientName).toHaveText('Demo Retail');
+  await expect(landing.greeting).toHaveText('Welcome Demo Retail');
 
   await page.reload();
   await expect(landing.root).toBeVisible(AFTER_SPLASH);
-  await expect(landing.clientName).toHaveText('Demo Retail');
+  await expect(landing.greeting).toHaveText('Welcome Demo Retail');
   expect(await screensSettled(page)).toEqual(['Splash', 'Home']);
 
-  await landing.logoutButton.click();
+  await landing.logout();
   await expect(login.root).toBeVisible();
   await expect(login.userId).toHaveValue('');
   await page.waitForTimeout(500);

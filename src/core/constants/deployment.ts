@@ -9,6 +9,7 @@ export interface DeploymentSettings {
 export interface DeploymentEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_SERVER_ORIGINS?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
 }
 
 export const DEFAULT_API_PATH = '/mobile_services/api';
@@ -46,4 +47,16 @@ let cached: DeploymentSettings | null = null;
 export function deploymentSettings(): DeploymentSettings {
   cached ??= readDeploymentSettings(import.meta.env ?? {}, ownOrigin());
   return cached;
+}
+
+/** The fixture server's page; a real deployment names the maker's own. */
+export const DEFAULT_PRIVACY_POLICY_PATH = '/privacy-policy';
+
+/** The privacy-policy address that the side drawer opens, absolute. */
+export function readPrivacyPolicyUrl(env: DeploymentEnv, origin: string): string {
+  return new URL(env.VITE_PRIVACY_POLICY_URL?.trim() || DEFAULT_PRIVACY_POLICY_PATH, origin).href;
+}
+
+export function privacyPolicyUrl(): string {
+  return readPrivacyPolicyUrl(import.meta.env ?? {}, ownOrigin());
 }
