@@ -1,4 +1,14 @@
-import { placeholderKind } from './placeholder';
+import { retainedList, textAnswer } from '../answers';
+import { checkMandatory } from '../mandatory';
+import { builtAsDefined, type KindLogic } from './kind_logic';
 
-/** Not built yet: the empty box of an unknown kind, with no answer. */
-export const multipleChipKind = placeholderKind;
+/** The multiple chips: the chosen chips in the order tapped. */
+export const multipleChipKind: KindLogic<string[]> = {
+  formField: true,
+  build: builtAsDefined,
+  initialValue: (built, context) => retainedList(built.definition, context),
+  validate: (built, chips) => checkMandatory(built.shown, chips.length === 0),
+  save: (built, chips, answers) => {
+    answers.textAnswers.push(textAnswer(built, { ansMultiChoice: [...chips] }));
+  },
+};

@@ -1,4 +1,7 @@
-import { placeholderKind } from './placeholder';
+import { gridKind, gridShape } from './grid';
 
-/** Not built yet: the empty box of an unknown kind, with no answer. */
-export const radioGridKind = placeholderKind;
+/** The radio grid: one choice per row. */
+export const radioGridKind = gridKind({
+  whole: (question, value) => value.length === gridShape(question).rows.length,
+  any: (value) => value.length > 0,
+});
