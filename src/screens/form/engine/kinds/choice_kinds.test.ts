@@ -6,6 +6,7 @@ import { ratingKind, starCount } from './rating';
 import { singleChipKind, singleChipTapped } from './single_chip';
 import { skipLogicCheckboxKind, skipLogicPages } from './skip_logic_checkbox';
 import { toggleKind, toggleTapped } from './toggle';
+import { page, q, scenario } from '../testing/scenario.test_helper';
 
 const box = (selected: string[], isOther = false, otherText = ''): CheckBoxModel => ({
   selected,
@@ -159,5 +160,23 @@ describe('rating', () => {
     expect(round.initial).toBe(0);
     expect([round.save(0).answer.singleAns, round.save(4).answer.singleAns]).toEqual(['0', '4']);
     expect([starCount(null), starCount(10)]).toEqual([5, 10]);
+  });
+});
+
+describe('skip-logic checkbox in a survey', () => {
+  it('visits the ticked pages once each in page order, then the page after the last branch', async () => {
+    const s = scenario([
+      page(1, [q(1, 100, { optList: ['A', 'B', 'C'], skip_logic: [4, 4, 3], ...mandatory(1) })]),
+      page(2),
+      page(3),
+      page(4),
+      page(5, [], { end: 1 }),
+    ]);
+    await s.next();
+    expect(s.error(1)).toBe('Required');
+    await s.answer(1, { selected: ['B', 'A'] }).next();
+    expect(s.shownPageId).toBe(4);
+    expect(s.state.navigation.pageQueue).toEqual([5]);
+    expect(s.records[0]!.textQuestions![0]!.ansMultiChoice).toEqual(['B', 'A']);
   });
 });

@@ -45,6 +45,7 @@ export function RatingFormField({ question, value, setValue, error }: FieldProps
                   lineHeight: '40px',
                   textAlign: 'center',
                   color: ColorConstant.teal400.css,
+                  pointerEvents: 'none',
                 }}
               >
                 {n <= rating ? '★' : '☆'}

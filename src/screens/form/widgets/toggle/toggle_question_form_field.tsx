@@ -21,6 +21,7 @@ function SwitchTrack({ on }: { on: boolean }) {
         background: on ? ColorConstant.teal400.css : 'rgba(158, 158, 158, 0.4)',
         transition: 'background 120ms',
         flexShrink: 0,
+        pointerEvents: 'none',
       }}
     >
       <span
@@ -65,7 +66,14 @@ export function ToggleQuestionFormField({ question, value, setValue, error }: Fi
                 role="switch"
                 checked={on}
                 onChange={() => setValue(toggleTapped(value ?? null, option))}
-                style={{ position: 'absolute', inset: 0, margin: 0, opacity: 0, cursor: 'pointer' }}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  margin: 0,
+                  opacity: 0,
+                  cursor: 'pointer',
+                  zIndex: 1,
+                }}
               />
               <SwitchTrack on={on} />
             </span>
