@@ -31,7 +31,11 @@ export function QuestionCard({
   const labelId = useId();
   return (
     <WrapWithCard padding={padding}>
-      <div role={role} aria-labelledby={labelId} style={{ display: 'flex', flexDirection: 'column' }}>
+      <div
+        role={role}
+        aria-labelledby={labelId}
+        style={{ display: 'flex', flexDirection: 'column', textAlign: 'left' }}
+      >
         {label ? label(labelId) : <CustomLabel id={labelId} text={question.label ?? ''} />}
         <CustomSubLabel text={question.subLabel} />
         {children}
