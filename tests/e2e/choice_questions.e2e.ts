@@ -14,6 +14,11 @@ import { FormPage, serveSurvey, signIn } from './page_objects/form_page';
 
 const SHOP = { latitude: 18.5204, longitude: 73.8567 };
 test.use({ geolocation: SHOP, permissions: ['geolocation'] });
+// The survey is scripted for many requests; tests of this worker that take no fresh server must not
+// meet what is left of the script.
+test.afterEach(async ({ server }) => {
+  await server.reset();
+});
 
 // The demo survey's pages of these kinds, then a last page of their own, so that what other
 // kinds ask on the demo's other pages stays out of this road.
