@@ -127,4 +127,31 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test_helper.ts', 'src/**/*.test_fixtures.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   })),
+  {
+    // The form engine is DOM-free: it runs in Node tests without rendering anything.
+    files: ['src/screens/form/engine/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+              message:
+                'The form engine draws nothing: React belongs in screens/form/widgets and the form screen.',
+            },
+            {
+              group: ['**/platform/**', '**/platform'],
+              message: 'The form engine touches no phone facility: take what it needs through a port.',
+            },
+            {
+              group: ['**/services/**', '**/services'],
+              message:
+                'The form engine reaches services only through the ports the form view model hands it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

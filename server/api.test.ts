@@ -105,9 +105,10 @@ describe('configuration', () => {
   it('holds a survey whose pages, kinds and skip targets fit together', async () => {
     const pages = (await configuration()).appForms as any[];
     const ids = pages.map((p) => p.id);
-    expect(ids).toEqual([1, 2, 3, 4, 9999]);
+    expect(ids).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 9999]);
     const kinds = new Set(pages.flatMap((p) => p.controls.map((c: any) => c.optype)));
-    for (const kind of [0, 1, 2, 4, 5, 6, 7, 14]) expect(kinds).toContain(kind);
+    for (const kind of [0, 1, 2, 3, 4, 5, 6, 7, 8, 13, 14, 25, 26, 27, 28, 29, 100])
+      expect(kinds).toContain(kind);
     for (const page of pages) {
       const qids = page.controls.map((c: any) => c.id);
       expect(new Set(qids).size).toBe(qids.length);
@@ -116,9 +117,15 @@ describe('configuration', () => {
           expect(c.skip_logic).toHaveLength(c.optList.length);
           for (const target of c.skip_logic) expect(ids).toContain(target);
         }
+        if (c.optype === 100) {
+          // Each ticked option queues its page, and the page after the last of them follows.
+          expect(c.skip_logic).toHaveLength(c.optList.length);
+          for (const target of [...c.skip_logic, Math.max(...c.skip_logic) + 1])
+            expect(ids).toContain(target);
+        }
       }
     }
-    expect(pages.filter((p) => p.end === 1).map((p) => p.id)).toEqual([4, 9999]);
+    expect(pages.filter((p) => p.end === 1).map((p) => p.id)).toEqual([13, 9999]);
   });
 });
 

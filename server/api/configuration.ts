@@ -8,7 +8,7 @@ import { ENDPOINTS } from './endpoints.ts';
 const configuration: ApiHandler = (req, ctx) => {
   const auth = authorise(req);
   if ('refusal' in auth) return auth.refusal;
-  return { body: buildConfiguration(req.origin, new Date(), currentVersions(ctx)) };
+  return { body: buildConfiguration(req.origin, new Date(), currentVersions(ctx), auth.agent.userId) };
 };
 
 export const configurationRoutes: Record<string, ApiHandler> = {

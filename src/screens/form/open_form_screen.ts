@@ -1,23 +1,35 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import { globalNavigatorKey } from '../../core/constants/navigator_state';
+import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { formDataProvider } from './form_data_provider';
 
-// A stand-in for the survey until the form screen takes its place.
-function SurveyPlaceholder() {
-  return createElement(
-    'main',
-    { 'aria-label': 'Survey', style: { padding: 16 } },
-    createElement(
-      'button',
-      { type: 'button', onClick: () => globalNavigatorKey.currentState?.pop() },
-      'Back',
-    ),
-    createElement('h1', null, 'Survey'),
-  );
-}
+// The form screen and its question kinds load on first use, outside the initial bundle; the
+// service worker precaches their chunks for offline use.
+const LazyFormScreen = lazy(() => import('./form_screen').then((m) => ({ default: m.FormScreen })));
 
-/** Clears the app-wide form in progress and opens the survey on the app-wide navigator. */
+/** Starts a new survey: the form in progress is cleared and the form screen opened over the home screen. */
 export function openFormScreen(): void {
+  const navigator = globalNavigatorKey.currentState;
+  if (!navigator) return;
   formDataProvider.clear();
-  globalNavigatorKey.currentState?.push(() => createElement(SurveyPlaceholder));
+  navigator.push(
+    () =>
+      createElement(
+        Suspense,
+        {
+          fallback: createElement(
+            'div',
+            { style: { width: 36, height: 36, margin: '40vh auto' } },
+            createElement(CustomCircularProgressIndicator),
+          ),
+        },
+        createElement(LazyFormScreen),
+      ),
+    {
+      onWillPop: async () => {
+        const { askToExit } = await import('./form_screen');
+        return askToExit(navigator);
+      },
+    },
+  );
 }

@@ -1,0 +1,4 @@
+import { placeholderKind } from './placeholder';
+
+/** Not built yet: the empty box of an unknown kind, with no answer. */
+export const displayImageKind = placeholderKind;

@@ -1,0 +1,7 @@
+import type { FieldProps } from '../field_props';
+import { TextQuestion } from '../text/text_field_form_field';
+
+/** The description question: the text question's box, five lines high, without Send OTP. */
+export function DescriptionBoxFormField(props: FieldProps<string>) {
+  return <TextQuestion {...props} lines={5} />;
+}

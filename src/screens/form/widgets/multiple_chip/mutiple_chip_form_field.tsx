@@ -1,0 +1,23 @@
+import { toggled } from '../../engine/kinds/checkbox';
+import { QuestionCard } from '../checkbox/choice_card';
+import type { FieldProps } from '../field_props';
+import { Chip, ChipWrap } from '../single_chip/chip';
+
+/** The multiple chips: each tap adds or removes its chip; the answer keeps the order of taps. */
+export function MutipleChipFormField({ question, value, setValue, error }: FieldProps<string[]>) {
+  const chosen = value ?? [];
+  return (
+    <QuestionCard question={question} error={error} errorKind="chips">
+      <ChipWrap>
+        {(question.optList ?? []).map((option, i) => (
+          <Chip
+            key={i}
+            text={option}
+            chosen={chosen.includes(option)}
+            onTap={() => setValue(toggled(chosen, option))}
+          />
+        ))}
+      </ChipWrap>
+    </QuestionCard>
+  );
+}

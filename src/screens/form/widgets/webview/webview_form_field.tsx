@@ -1,0 +1,4 @@
+import { PlaceholderField } from '../placeholder/placeholder_field';
+
+/** Not built yet: the empty box of an unknown kind. */
+export const WebviewFormField = PlaceholderField;
