@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { LandingPage } from './page_objects/landing_page';
+import { FormPage } from './page_objects/form_page';
 import { LoginPage } from './page_objects/login_page';
 import { installPositionHold, releasePositions } from './page_objects/position_hold';
 import { signInToHome } from './page_objects/sign_in';
@@ -88,8 +89,9 @@ test('"+" refuses in order: offline, media downloading or failed, dropdowns like
   await context.grantPermissions(['geolocation']);
 
   await landing.newSurvey.click();
-  await expect(page.getByRole('heading', { name: 'Survey' })).toBeVisible();
+  await expect(new FormPage(page).root).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(landing.greeting).toBeVisible();
 });
 
@@ -145,7 +147,7 @@ test.describe('with the position still unknown', () => {
 
     await context.setGeolocation(SHOP);
     await landing.newSurvey.click();
-    await expect(page.getByRole('heading', { name: 'Survey' })).toBeVisible();
+    await expect(new FormPage(page).root).toBeVisible();
   });
 });
 

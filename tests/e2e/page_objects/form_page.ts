@@ -37,9 +37,16 @@ export class FormPage {
     return this.root.getByRole('heading', { level: 1 });
   }
 
+  /**
+   * Taps "+" as an agent would: while the home screen still downloads (or finds the position) it
+   * answers with a notice, which the agent dismisses before trying again.
+   */
   async open(): Promise<void> {
-    await this.page.getByRole('button', { name: 'New survey' }).click();
-    await expect(this.root).toBeVisible();
+    await expect(async () => {
+      if (await this.dialog.isVisible()) await this.dialog.getByRole('button', { name: 'Dismiss' }).click();
+      await this.page.getByRole('button', { name: 'New survey' }).click();
+      await expect(this.root).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
   }
 
   text(label: string) {
