@@ -46,6 +46,12 @@ test('a skip-logic branch: the answer picks the page; Previous walks back; the b
   await signIn(page, 'field02', 'field456');
   const form = new FormPage(page);
   await form.open();
+  // The long sub-label of the first card shows two lines and "show more".
+  const more = form.root.getByRole('button', { name: 'show more' });
+  await expect(more).toHaveCount(1);
+  await more.click();
+  await expect(form.root.getByRole('button', { name: 'show less' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/form_outlet.png' });
   await fillOutlet(form, 'None');
   await form.expectPage('Finish');
   await form.previous.click();

@@ -102,6 +102,34 @@ describe('moving through the survey', () => {
     expect(s.recordIds).toEqual(['1']);
   });
 
+  it('the last page has no page after it to narrow', () => {
+    const s = scenario([page(1), page(2, [dropdown(1, ['a'])])]);
+    const last = s.state.page(2)!;
+    expect(s.state.updateNextFormForResubmission(last, new ControlModel({ id: 1, optList: [] }))).toBeNull();
+    expect(s.state.forms.value.map((p) => p.controls?.length ?? 0)).toEqual([0, 1]);
+    const first = s.state.page(1)!;
+    const changed = s.state.updateNextFormForResubmission(
+      first,
+      new ControlModel({ id: 1, opType: 5, optList: ['b'] }),
+    );
+    expect(changed!.controls![0].optList).toEqual(['b']);
+    expect(s.state.page(2)).toBe(changed);
+  });
+
+  it('queued ids that name no page are passed over', async () => {
+    const s = scenario([
+      page(1, [q(1, SKIP_CHECKBOX, { optList: ['A', 'B'], skip_logic: [3, 5] })]),
+      page(2),
+      page(3),
+      page(6),
+    ]);
+    await s.answer(1, ['A', 'B']).next();
+    expect(s.shownPageId).toBe(3);
+    await s.next();
+    expect(s.shownPageId).toBe(6);
+    expect(s.state.navigation.pageQueue).toEqual([]);
+  });
+
   it('an id that names no page keeps the page shown', async () => {
     const s = scenario([page(1, [radio(1, ['a'], { skip_flag: 1, skip_logic: [42] })])]);
     await s.answer(1, choice('a')).next();
