@@ -43,6 +43,7 @@ export class FormPage {
    */
   async open(): Promise<void> {
     await expect(async () => {
+      if (await this.root.isVisible()) return;
       const refusal = this.page.getByRole('dialog').getByRole('button', { name: 'Dismiss' });
       if (await refusal.isVisible()) await refusal.click();
       await this.page.getByRole('button', { name: 'New survey' }).click({ timeout: 2000 });
