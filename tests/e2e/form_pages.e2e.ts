@@ -196,24 +196,15 @@ test('an installation page repeated: each "Yes" records one installation and the
   await category.first().selectOption({ label: 'Chiller Outlet' });
   await form.next.click();
   await form.expectPage('Installation 1');
-  await expect(form.dropdown('Installation').locator('option')).toHaveText([
-    'Please select',
-    'Visi Cooler',
-    'Deep Freezer',
-    'Wall Rack',
-  ]);
+  const chiller = ['Please select', 'Visi Cooler', 'Deep Freezer', 'Wall Rack'];
+  await expect(form.dropdown('Installation').locator('option')).toHaveText(chiller);
   await form.dropdown('Installation').selectOption({ label: 'Deep Freezer' });
   await form.radio('Yes').check();
   await form.next.click();
   // Page 14's choice narrows page 14's own list (question 2), which page 15 does not show; page 15
   // narrows page 16's question 1 in turn.
   await form.expectPage('Installation 2');
-  await expect(form.dropdown('Installation').locator('option')).toHaveText([
-    'Please select',
-    'Visi Cooler',
-    'Deep Freezer',
-    'Wall Rack',
-  ]);
+  await expect(form.dropdown('Installation').locator('option')).toHaveText(chiller);
   await form.dropdown('Installation').selectOption({ label: 'Wall Rack' });
   await form.radio('No').check();
   await form.next.click();

@@ -244,6 +244,18 @@ describe('installation pages', () => {
     expect(s.shown.map((e) => e.kind)).toEqual(['dropdown', 'empty', 'radio']);
   });
 
+  it('an installation dropdown without options of its own repeats by the element option chosen', async () => {
+    const s = scenario([
+      page(14, [dropdown(2, []), more(3)]),
+      page(15, [dropdown(1, []), more(3)]),
+      page(16),
+    ]);
+    s.state.setElementOptions(['Cooler', 'Rack']);
+    await s.answer(2, choice('Rack')).answer(3, choice('Yes')).next();
+    expect(s.recordIds).toEqual(['14.Rack']);
+    expect(s.shownPageId).toBe(15);
+  });
+
   it('the installation of an installation-list page is not offered by the dropdown with id 1 later', async () => {
     const s = scenario([
       page(1, [dropdown(5, ['North', 'South'], { dependentDropdownKey: 'installtionList' })]),
