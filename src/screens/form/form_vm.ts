@@ -13,6 +13,7 @@ import type { Clock } from '../../platform/clock';
 import { ApiException } from '../../services/api_exception';
 import { ApiService } from '../../services/api_service';
 import { UNKNOWN_ERROR } from '../../services/auth_service';
+import { BreakService } from '../../services/break_service';
 import { ConnectivityService } from '../../services/connectivity_service';
 import { FormUploadService } from '../../services/form_upload_service';
 import { HiveException } from '../../services/hive_exception';
@@ -67,9 +68,6 @@ export type FormConnectivity = Pick<ConnectivityService, 'isConnected'>;
 export interface SavedBreaksUpload {
   uploadAllSavedBreaks(): Promise<void>;
 }
-
-/** Until breaks are built this uploads nothing: `BreakService.service` is the one to hand in here. */
-const noSavedBreaksUpload: SavedBreaksUpload = { uploadAllSavedBreaks: async () => undefined };
 
 /** What the screen does for the view model: the summary it opens and its own closing. */
 export interface FormScreenPorts {
@@ -139,7 +137,7 @@ export class FormVM extends BaseViewModel {
     this.location = deps.location ?? LocationService.service;
     this.uploads = deps.uploads ?? FormUploadService.service;
     this.connectivity = deps.connectivity ?? ConnectivityService.service;
-    this.breaks = deps.breaks ?? noSavedBreaksUpload;
+    this.breaks = deps.breaks ?? BreakService.service;
     this.clock = deps.clock ?? getPlatform().clock;
     this.uuid = deps.uuid ?? (() => crypto.randomUUID());
     this.form = new FormState(
@@ -352,9 +350,11 @@ export class FormVM extends BaseViewModel {
 
   /** Sets the agreement flag without waiting; a failure is ignored. */
   submitAgreementForm(): void {
-    void this.runBusyFuture(() => this.store.setAgreementFormSubmitted(), 'agreement').then(() =>
-      this.setErrorForKey('agreement', null),
-    );
+    this.setBusyForKey('agreement', true);
+    void this.store
+      .setAgreementFormSubmitted()
+      .catch(() => undefined)
+      .finally(() => this.setBusyForKey('agreement', false));
   }
 
   /** Checks the permission and the position, then builds and saves the submission. */

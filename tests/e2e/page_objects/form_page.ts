@@ -38,15 +38,17 @@ export class FormPage {
   }
 
   /**
-   * Taps "+" as an agent would: while the home screen still downloads (or finds the position) it
-   * answers with a notice, which the agent dismisses before trying again.
+   * Taps "New survey" until the form screen opens: the home screen's checks may first refuse while
+   * its downloads or the position are still on their way, with a dialog that is dismissed here.
    */
   async open(): Promise<void> {
     await expect(async () => {
-      if (await this.dialog.isVisible()) await this.dialog.getByRole('button', { name: 'Dismiss' }).click();
-      await this.page.getByRole('button', { name: 'New survey' }).click();
-      await expect(this.root).toBeVisible({ timeout: 1_000 });
-    }).toPass({ timeout: 15_000 });
+      if (await this.root.isVisible()) return;
+      const refusal = this.page.getByRole('dialog').getByRole('button', { name: 'Dismiss' });
+      if (await refusal.isVisible()) await refusal.click();
+      await this.page.getByRole('button', { name: 'New survey' }).click({ timeout: 2000 });
+      await expect(this.root).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
   }
 
   text(label: string) {

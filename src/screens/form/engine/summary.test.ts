@@ -27,8 +27,12 @@ describe('summary texts', () => {
     ['a text', answer(4, { singleAns: 'hello' }), 'hello'],
     ['a multiple choice', answer(2, { ansMultiChoice: ['Red', 'Blue'] }), 'Red, Blue'],
     ['an empty multiple choice', answer(2, { ansMultiChoice: [] }), NO_ANSWER],
-    // 2023-11-14 22:13:20 UTC is the 15th in Kolkata, where the tests run.
-    ['a date in local time', answer(7, { singleAns: '1700000000000' }), '15-11-2023'],
+    // Shown by the local calendar: a stored local evening stays on its own day in any zone.
+    [
+      'a date in local time',
+      answer(7, { singleAns: String(new Date(2023, 10, 15, 23, 30).getTime()) }),
+      '15-11-2023',
+    ],
     ['a time of 05:30', answer(8, { singleAns: '0' }), '05:30 AM'],
     ['a time of 09:00', answer(8, { singleAns: String(3.5 * 3600000) }), '09:00 AM'],
     ['a time of 01:05, before 05:30', answer(8, { singleAns: String(-(4 * 60 + 25) * 60000) }), '01:05 AM'],
