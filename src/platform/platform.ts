@@ -10,6 +10,9 @@ import { browserConnectivity } from './browser/browser_connectivity';
 import type { ConnectivityPlatform } from './connectivity';
 import { browserLocationFromNavigator } from './browser/browser_location';
 import type { LocationPlatform } from './location';
+import { browserCanvasEncoding, browserCapture } from './browser/browser_capture';
+import { browserCodeScanning } from './browser/browser_code_scanning';
+import type { CanvasEncoding, CodeScanning, MediaCapture } from './capture';
 
 /** The phone's facilities as this execution context sees them. */
 export interface Platform {
@@ -20,6 +23,9 @@ export interface Platform {
   files: Files;
   connectivity: ConnectivityPlatform;
   location: LocationPlatform;
+  capture: MediaCapture;
+  codeScanning: CodeScanning;
+  canvas: CanvasEncoding;
 }
 
 const browserPlatform: Platform = {
@@ -30,6 +36,9 @@ const browserPlatform: Platform = {
   files: opfsFiles,
   connectivity: browserConnectivity,
   location: browserLocationFromNavigator(),
+  capture: browserCapture,
+  codeScanning: browserCodeScanning,
+  canvas: browserCanvasEncoding,
 };
 
 let current: Platform = browserPlatform;
