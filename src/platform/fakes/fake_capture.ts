@@ -28,7 +28,8 @@ export class FakeCapture implements MediaCapture {
     this.cameraCalls.push({ lens, aspectRatio });
     if (this.cameraError) throw this.cameraError;
     return {
-      stream: {} as MediaStream,
+      // The DOM of component tests has the class; plain Node gets a stand-in.
+      stream: typeof MediaStream === 'function' ? new MediaStream() : ({} as MediaStream),
       hasFlash: false,
       takePicture: async () => this.picture,
       stop: () => undefined,

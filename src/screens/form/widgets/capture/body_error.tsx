@@ -7,7 +7,11 @@ export function BodyError({ error }: { error: string | null }) {
     <>
       <div style={{ height: getVerticalSize(5) }} />
       {error !== null && error !== '' && (
-        <p role="alert" style={{ color: Colors.red.css, width: getHorizontalSize(300), margin: 0 }}>
+        <p
+          role="alert"
+          className="question-error"
+          style={{ color: Colors.red.css, width: getHorizontalSize(300), margin: 0 }}
+        >
           {error}
         </p>
       )}

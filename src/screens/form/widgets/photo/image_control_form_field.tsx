@@ -40,22 +40,28 @@ async function takePhoto(question: FieldProps<PhotoData[]>['question'], context:
   return file;
 }
 
+/** Opens the marking editor on the picture; JPEG bytes back, or null when the agent leaves it. */
+async function openEditor(navigator: FieldContext['navigator'], image: Blob): Promise<Blob | null> {
+  const { ImageEditorPage } = await import('./image_editor_page');
+  return openFullPage<Blob>(navigator, (finish) => <ImageEditorPage image={image} onDone={finish} />);
+}
+
 /**
  * Marks the photo in the editor. The new file is written first and the answer switched to it
  * before the old file goes, so a failure at any step leaves a photo that exists.
  */
-async function markPhoto(photo: PhotoData, props: FieldProps<PhotoData[]>) {
-  const { navigator } = props.context;
+export async function markPhoto(
+  photo: PhotoData,
+  setValue: (value: PhotoData[]) => void,
+  navigator: FieldContext['navigator'],
+  edit: (image: Blob) => Promise<Blob | null> = (image) => openEditor(navigator, image),
+): Promise<void> {
   const files = getPlatform().files;
   try {
-    const original = await files.read(photo.file.path);
-    const { ImageEditorPage } = await import('./image_editor_page');
-    const jpeg = await openFullPage<Blob>(navigator, (finish) => (
-      <ImageEditorPage image={original} onDone={finish} />
-    ));
+    const jpeg = await edit(await files.read(photo.file.path));
     if (jpeg === null) return;
     const file = await keepMarkedPhoto(jpeg);
-    props.setValue([{ file, timestamp: photo.timestamp }]);
+    setValue([{ file, timestamp: photo.timestamp }]);
     await files
       .delete(photo.file.path)
       .catch((e) => deviceLog.write(`Old photo not deleted: ${describe(e)}`));
@@ -152,7 +158,7 @@ export function ImageControlFormField(props: FieldProps<PhotoData[]>) {
                   icon="edit"
                   label="Edit photo"
                   right={60}
-                  onTap={() => void markPhoto(photo, props)}
+                  onTap={() => void markPhoto(photo, setValue, context.navigator)}
                 />
               )}
             </div>
@@ -177,7 +183,11 @@ export function ImageControlFormField(props: FieldProps<PhotoData[]>) {
               />
               <span style={AppStyle.txtStrawfordRegular18}>Capture Image</span>
               {validationText !== '' && (
-                <span role="alert" style={{ color: Colors.red.css, marginTop: heightPercent(1) }}>
+                <span
+                  role="alert"
+                  className="question-error"
+                  style={{ color: Colors.red.css, marginTop: heightPercent(1) }}
+                >
                   {validationText}
                 </span>
               )}

@@ -45,7 +45,11 @@ export function BarcodeScannerSimple({
       if (!live) return opened.stop();
       const v = video.current!;
       v.srcObject = opened.stream;
-      await v.play().catch(() => undefined);
+      try {
+        await v.play();
+      } catch {
+        // A frame that does not play yet still reaches the detector once it does.
+      }
       const look = async () => {
         if (!live) return;
         let codes: string[] = [];

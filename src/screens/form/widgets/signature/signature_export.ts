@@ -1,8 +1,6 @@
-import { joinPath } from '../../../../platform/files';
 import type { CanvasEncoding } from '../../../../platform/capture';
-import type { Files } from '../../../../platform/files';
-import type { PendingFile } from '../../../../models/pending_file';
-import { signatureFileName } from '../../engine/kinds/signature';
+import { joinPath, type Files } from '../../../../platform/files';
+import { signatureFileName, type SignatureModel } from '../../engine/kinds/signature';
 
 export const SIGNATURE_WIDTH = 512;
 export const SIGNATURE_HEIGHT = 256;
@@ -15,15 +13,8 @@ export function fitInto(width: number, height: number) {
   return { x: (SIGNATURE_WIDTH - w) / 2, y: (SIGNATURE_HEIGHT - h) / 2, width: w, height: h };
 }
 
-/**
- * Writes the pad's strokes as a 512 × 256 PNG on white into the documents folder, named by the
- * moment of acceptance. Only a written file makes an acceptance.
- */
-export async function saveSignature(
-  pad: HTMLCanvasElement,
-  acceptedAt: number,
-  deps: { files: Files; canvas: CanvasEncoding; documents: string },
-): Promise<PendingFile> {
+/** The pad's strokes as a 512 × 256 PNG on white. */
+export function renderSignaturePng(pad: HTMLCanvasElement, encoding: CanvasEncoding): Promise<Blob> {
   const out = document.createElement('canvas');
   out.width = SIGNATURE_WIDTH;
   out.height = SIGNATURE_HEIGHT;
@@ -32,7 +23,20 @@ export async function saveSignature(
   g.fillRect(0, 0, SIGNATURE_WIDTH, SIGNATURE_HEIGHT);
   const at = fitInto(pad.width, pad.height);
   g.drawImage(pad, at.x, at.y, at.width, at.height);
+  return encoding.toBlob(out, 'image/png');
+}
+
+/**
+ * An acceptance: the PNG written into the documents folder under the moment of acceptance. Only a
+ * written file makes the signature accepted; a failed write fails the acceptance.
+ */
+export async function acceptSignature(
+  png: Blob,
+  strokes: readonly object[],
+  acceptedAt: number,
+  deps: { files: Files; documents: string },
+): Promise<SignatureModel> {
   const path = joinPath(deps.documents, signatureFileName(acceptedAt));
-  await deps.files.write(path, await deps.canvas.toBlob(out, 'image/png'));
-  return { path };
+  await deps.files.write(path, png);
+  return { strokes, file: { path }, isAccepted: true, acceptedAt };
 }

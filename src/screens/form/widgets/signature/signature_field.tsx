@@ -12,7 +12,7 @@ import { CustomLabel } from '../card/custom_label';
 import { CustomSubLabel } from '../card/custom_sub_label';
 import { WrapWithCard } from '../card/wrap_with_card';
 import type { FieldProps } from '../field_props';
-import { saveSignature } from './signature_export';
+import { acceptSignature, renderSignaturePng } from './signature_export';
 
 const PEN = '#607D8B';
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -69,12 +69,11 @@ export function SignatureField({ question, value, setValue, error, context }: Fi
     const platform = getPlatform();
     const acceptedAt = platform.clock.now();
     try {
-      const file = await saveSignature(canvas.current!, acceptedAt, {
-        files: platform.files,
-        canvas: platform.canvas,
-        documents: await Utils.getPersistentStoragePath(),
-      });
-      setValue({ strokes: signature.toData(), file, isAccepted: true, acceptedAt });
+      const png = await renderSignaturePng(canvas.current!, platform.canvas);
+      const documents = await Utils.getPersistentStoragePath();
+      setValue(
+        await acceptSignature(png, signature.toData(), acceptedAt, { files: platform.files, documents }),
+      );
     } catch (e) {
       context.navigator.showSnackBar(`Unable to save the signature: ${describe(e)}`);
     } finally {
@@ -146,7 +145,11 @@ export function SignatureField({ question, value, setValue, error, context }: Fi
           </div>
         </div>
         {validationText !== '' && (
-          <p role="alert" style={{ color: Colors.red.css, margin: `${getVerticalSize(5)}px 0 0` }}>
+          <p
+            role="alert"
+            className="question-error"
+            style={{ color: Colors.red.css, margin: `${getVerticalSize(5)}px 0 0` }}
+          >
             {validationText}
           </p>
         )}
