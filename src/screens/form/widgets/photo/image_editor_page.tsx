@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import ReactCrop, { centerCrop, makeAspectCrop, type PercentCrop } from 'react-image-crop';
+import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { Colors } from '../../../../core/utils/colors';
 import { getPlatform } from '../../../../platform/platform';
@@ -10,6 +10,7 @@ import {
   PEN_COLOURS,
   cropAspect,
   cropInPixels,
+  initialCrop,
   penWidth,
   ratioLabel,
   textSize,
@@ -117,12 +118,7 @@ export function ImageEditorPage({ image, onDone }: { image: Blob; onDone(jpeg: B
     setRatio(nextRatio);
     setReversed(nextReversed);
     const aspect = cropAspect(nextRatio, nextReversed);
-    const { width: w, height: h } = canvas;
-    setCrop(
-      aspect === undefined
-        ? { unit: '%', x: 5, y: 5, width: 90, height: 90 }
-        : centerCrop(makeAspectCrop({ unit: '%', width: 90 }, aspect, w, h), w, h),
-    );
+    setCrop({ unit: '%', ...initialCrop(aspect, canvas.width, canvas.height) });
   };
 
   const pointAt = (e: ReactPointerEvent<HTMLCanvasElement>) => {
@@ -188,6 +184,7 @@ export function ImageEditorPage({ image, onDone }: { image: Blob; onDone(jpeg: B
   const picture = (
     <canvas
       ref={shown}
+      role="img"
       aria-label="Photo being marked"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -299,26 +296,25 @@ export function ImageEditorPage({ image, onDone }: { image: Blob; onDone(jpeg: B
         {(tool === 'draw' || tool === 'text') && (
           <div role="radiogroup" aria-label="Colour" style={{ display: 'flex', gap: 8 }}>
             {PEN_COLOURS.map((c) => (
-              <label key={c.name} title={c.name} style={{ cursor: 'pointer' }}>
-                <input
-                  type="radio"
-                  name="pen-colour"
-                  aria-label={c.name}
-                  checked={c === colour}
-                  onChange={() => setColour(c)}
-                  style={{ position: 'absolute', opacity: 0, width: 0, height: 0 }}
-                />
-                <span
-                  style={{
-                    display: 'block',
-                    width: 28,
-                    height: 28,
-                    borderRadius: '50%',
-                    background: c.css,
-                    border: c === colour ? '3px solid #E90000' : '1px solid #888',
-                  }}
-                />
-              </label>
+              <input
+                key={c.name}
+                type="radio"
+                name="pen-colour"
+                aria-label={c.name}
+                title={c.name}
+                checked={c === colour}
+                onChange={() => setColour(c)}
+                style={{
+                  appearance: 'none',
+                  margin: 0,
+                  width: 28,
+                  height: 28,
+                  borderRadius: '50%',
+                  background: c.css,
+                  border: c === colour ? '3px solid #E90000' : '1px solid #888',
+                  cursor: 'pointer',
+                }}
+              />
             ))}
           </div>
         )}

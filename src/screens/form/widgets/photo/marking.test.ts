@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CROP_RATIOS, cropAspect, cropInPixels, PEN_COLOURS, ratioLabel } from './marking';
+import { CROP_RATIOS, cropAspect, cropInPixels, initialCrop, PEN_COLOURS, ratioLabel } from './marking';
 
 describe('crop ratios', () => {
   it('offers the six ratios, each turned round when reversed', () => {
@@ -28,6 +28,19 @@ describe('crop ratios', () => {
       width: 10,
       height: 10,
     });
+  });
+
+  it.each([
+    [4 / 3, 1280, 720, 4 / 3],
+    [3 / 4, 1280, 720, 3 / 4],
+    [16 / 9, 720, 1280, 16 / 9],
+    [1, 1000, 1000, 1],
+  ])('a ratio %s starts as the largest box of that ratio inside %s x %s', (aspect, w, h, expected) => {
+    const crop = initialCrop(aspect, w, h);
+    const px = cropInPixels(crop, w, h);
+    expect(px.width / px.height).toBeCloseTo(expected, 2);
+    expect(Math.max(crop.width, crop.height)).toBeCloseTo(90, 5);
+    expect(crop.x + crop.width / 2).toBeCloseTo(50, 5);
   });
 
   it('the pen has eight colours', () => {

@@ -61,3 +61,17 @@ export const PEN_COLOURS: readonly { name: string; css: string }[] = [
 /** Pen and text sizes follow the picture so that a mark looks the same on any camera. */
 export const penWidth = (pictureWidth: number) => Math.max(3, Math.round(pictureWidth / 150));
 export const textSize = (pictureWidth: number) => Math.max(16, Math.round(pictureWidth / 15));
+
+/** The crop a ratio starts with: the largest box of that ratio within 90 % of the picture, centred. */
+export function initialCrop(aspect: number | undefined, width: number, height: number): PercentRect {
+  if (aspect === undefined) return { x: 5, y: 5, width: 90, height: 90 };
+  let w = width * 0.9;
+  let h = w / aspect;
+  if (h > height * 0.9) {
+    h = height * 0.9;
+    w = h * aspect;
+  }
+  const pw = (w / width) * 100;
+  const ph = (h / height) * 100;
+  return { x: (100 - pw) / 2, y: (100 - ph) / 2, width: pw, height: ph };
+}
