@@ -105,9 +105,9 @@ describe('configuration', () => {
   it('holds a survey whose pages, kinds and skip targets fit together', async () => {
     const pages = (await configuration()).appForms as any[];
     const ids = pages.map((p) => p.id);
-    expect(ids).toEqual([1, 2, 3, 4, 9999]);
+    expect(ids).toEqual([1, 2, 3, 5, 6, 4, 9999]);
     const kinds = new Set(pages.flatMap((p) => p.controls.map((c: any) => c.optype)));
-    for (const kind of [0, 1, 2, 4, 5, 6, 7, 14]) expect(kinds).toContain(kind);
+    for (const kind of [0, 1, 2, 4, 5, 6, 7, 10, 11, 12, 14, 22, 24]) expect(kinds).toContain(kind);
     for (const page of pages) {
       const qids = page.controls.map((c: any) => c.id);
       expect(new Set(qids).size).toBe(qids.length);

@@ -34,6 +34,7 @@ export function QRAndBarcodeFormField({ question, value, setValue, error, contex
         gap: getHorizontalSize(8),
         background: 'none',
         border: '1px solid rgba(0, 0, 0, 0.38)',
+        whiteSpace: 'nowrap',
         borderRadius: getSize(5),
         padding: `${getVerticalSize(5)}px ${getHorizontalSize(8)}px`,
         cursor: 'pointer',
