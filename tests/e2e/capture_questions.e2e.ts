@@ -81,6 +81,36 @@ test('a photo from the in-app camera, marked (crop 4:3, a stroke, rotation, text
   expect(size!.width / size!.height).toBeCloseTo(3 / 4, 1);
 });
 
+test('a photo from the system camera: the capture input asks for the front lens', async ({
+  page,
+  server,
+}) => {
+  await serveSurvey(server, onePage([{ id: 2, label: 'Selfie at the outlet', optype: 6, cam_type: 1 }]));
+  await signIn(page);
+  const form = new FormPage(page);
+  await form.open();
+  const chooser = page.waitForEvent('filechooser');
+  await form.root.getByRole('button', { name: /Capture Image/ }).click();
+  const input = (await chooser).element();
+  expect([await input.getAttribute('capture'), await input.getAttribute('accept')]).toEqual([
+    'user',
+    'image/*',
+  ]);
+  const jpeg = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(64, 48);
+    canvas.getContext('2d')!.fillRect(0, 0, 32, 48);
+    return [...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer())];
+  });
+  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) });
+  await expect(form.root.getByRole('img', { name: 'Selfie at the outlet' })).toBeVisible();
+  // Not offered without imageMarking 1.
+  await expect(form.root.getByRole('button', { name: 'Edit photo' })).toHaveCount(0);
+  await form.next.click();
+  await submitFromSummary(page);
+  const [media] = await receivedMedia(server, 1);
+  expect(jpegSize(media.data)).toEqual({ width: 64, height: 48 });
+});
+
 test('a signature drawn, accepted, retried, signed again and sent', async ({ page, server }) => {
   await serveSurvey(
     server,

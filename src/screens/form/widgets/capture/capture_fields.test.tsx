@@ -269,4 +269,17 @@ describe('code questions', () => {
     expect(capture.cameraCalls.map((c) => c.lens)).toEqual(['rear']);
     expect(stop).toHaveBeenCalled();
   });
+
+  it('a camera that cannot start is told on the scan page and hands over nothing', async () => {
+    capture.cameraError = new Error('Permission denied');
+    setPlatform({ codeScanning: fakeCodeScanning([['never']]) });
+    const onScanned = vi.fn();
+    render(<BarcodeScannerSimple kind="QR Code" onScanned={onScanned} />);
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toBe(
+        'The camera could not be started: Permission denied',
+      ),
+    );
+    expect(onScanned).not.toHaveBeenCalled();
+  });
 });

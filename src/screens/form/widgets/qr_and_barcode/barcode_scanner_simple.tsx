@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Colors } from '../../../../core/utils/colors';
 import type { CameraSession } from '../../../../platform/capture';
 import { deviceLog } from '../../../../platform/device_log';
@@ -21,6 +21,7 @@ export function BarcodeScannerSimple({
   onScanned(value: string | null): void;
 }) {
   const video = useRef<HTMLVideoElement>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   const handOver = useRef(onScanned);
   useLayoutEffect(() => {
     handOver.current = onScanned;
@@ -68,7 +69,10 @@ export function BarcodeScannerSimple({
       };
       void look();
     };
-    start().catch((e) => deviceLog.write(`Scanner could not start: ${describe(e)}`));
+    start().catch((e) => {
+      deviceLog.write(`Scanner could not start: ${describe(e)}`);
+      if (live) setFailure(describe(e));
+    });
     return stop;
   }, []);
 
@@ -79,6 +83,11 @@ export function BarcodeScannerSimple({
       <h1 style={{ ...AppStyle.txtStrawfordRegular18, color: Colors.white.css, margin: 0, padding: 16 }}>
         {`Scan ${kind}`}
       </h1>
+      {failure !== null && (
+        <p role="alert" style={{ ...AppStyle.txtStrawfordRegular18, color: Colors.white.css, padding: 16 }}>
+          {`The camera could not be started: ${failure}`}
+        </p>
+      )}
       <video
         ref={video}
         aria-label="Camera"
