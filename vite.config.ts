@@ -28,7 +28,7 @@ export default defineConfig({
         icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,webmanifest,wasm}'],
         // The fixture server's own pages are not the app.
         navigateFallbackDenylist: [/^\/mobile_services\//, /^\/__control\//, /^\/privacy-policy$/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -105,9 +105,9 @@ describe('configuration', () => {
   it('holds a survey whose pages, kinds and skip targets fit together', async () => {
     const pages = (await configuration()).appForms as any[];
     const ids = pages.map((p) => p.id);
-    expect(ids).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 9999]);
+    expect(ids).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 9999]);
     const kinds = new Set(pages.flatMap((p) => p.controls.map((c: any) => c.optype)));
-    for (const kind of [0, 1, 2, 3, 4, 5, 6, 7, 8, 13, 14, 25, 26, 27, 28, 29, 100])
+    for (const kind of [0, 1, 2, 3, 4, 5, 6, 7, 8, 10, 11, 12, 13, 14, 22, 24, 25, 26, 27, 28, 29, 100])
       expect(kinds).toContain(kind);
     for (const page of pages) {
       const qids = page.controls.map((c: any) => c.id);

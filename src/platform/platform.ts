@@ -16,6 +16,9 @@ import { BrowserForegroundService } from './browser/browser_foreground_service';
 import type { ForegroundServicePlatform } from './foreground_service';
 import { browserUrlLauncher } from './browser/browser_url_launcher';
 import type { UrlLauncher } from './url_launcher';
+import { browserCanvasEncoding, browserCapture } from './browser/browser_capture';
+import { browserCodeScanning } from './browser/browser_code_scanning';
+import type { CanvasEncoding, CodeScanning, MediaCapture } from './capture';
 
 /** The phone's facilities as this execution context sees them. */
 export interface Platform {
@@ -29,6 +32,9 @@ export interface Platform {
   storagePersistence: StoragePersistence;
   foregroundService: ForegroundServicePlatform;
   urlLauncher: UrlLauncher;
+  capture: MediaCapture;
+  codeScanning: CodeScanning;
+  canvas: CanvasEncoding;
 }
 
 const browserPlatform: Platform = {
@@ -43,6 +49,9 @@ const browserPlatform: Platform = {
   // The service's Worker asks the page's location facility for its positions.
   foregroundService: new BrowserForegroundService({ location: () => getPlatform().location }),
   urlLauncher: browserUrlLauncher,
+  capture: browserCapture,
+  codeScanning: browserCodeScanning,
+  canvas: browserCanvasEncoding,
 };
 
 let current: Platform = browserPlatform;

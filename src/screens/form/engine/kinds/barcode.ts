@@ -1,4 +1,4 @@
-import { placeholderKind } from './placeholder';
+import { barcodeScanKind } from './code_scan';
 
-/** Not built yet: the empty box of an unknown kind, with no answer. */
-export const barcodeKind = placeholderKind;
+/** The barcode question: a scanned code with the kind "Barcode". */
+export const barcodeKind = barcodeScanKind;

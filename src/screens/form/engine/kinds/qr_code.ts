@@ -1,4 +1,4 @@
-import { placeholderKind } from './placeholder';
+import { qrCodeScanKind } from './code_scan';
 
-/** Not built yet: the empty box of an unknown kind, with no answer. */
-export const qrCodeKind = placeholderKind;
+/** The QR-code question: a scanned code with the kind "QR Code". */
+export const qrCodeKind = qrCodeScanKind;
