@@ -10,6 +10,8 @@ import { browserConnectivity } from './browser/browser_connectivity';
 import type { ConnectivityPlatform } from './connectivity';
 import { browserLocationFromNavigator } from './browser/browser_location';
 import type { LocationPlatform } from './location';
+import { createBrowserMedia } from './browser/media/browser_media';
+import type { MediaPlatform } from './media';
 
 /** The phone's facilities as this execution context sees them. */
 export interface Platform {
@@ -20,6 +22,8 @@ export interface Platform {
   files: Files;
   connectivity: ConnectivityPlatform;
   location: LocationPlatform;
+  /** Microphone recorder, players and cameras. */
+  media: MediaPlatform;
 }
 
 const browserPlatform: Platform = {
@@ -30,6 +34,10 @@ const browserPlatform: Platform = {
   files: opfsFiles,
   connectivity: browserConnectivity,
   location: browserLocationFromNavigator(),
+  media: createBrowserMedia(
+    () => current.files,
+    () => current.clock,
+  ),
 };
 
 let current: Platform = browserPlatform;
