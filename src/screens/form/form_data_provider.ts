@@ -3,6 +3,7 @@ import type { AppFormModel } from '../../models/app_form_model';
 import type { CombinedUserResponseModel } from '../../models/combined_user_response_model';
 import { ChangeNotifier } from '../../mvvm/change_notifier';
 import { systemClock, type Clock } from '../../platform/clock';
+import type { FormRecords } from './engine/form_records';
 
 /** Every stored record carries its page. */
 function pageOf(record: CombinedUserResponseModel): AppFormModel {
@@ -18,7 +19,7 @@ function isRepeated(record: CombinedUserResponseModel): boolean {
  * moments it started and was confirmed. One instance for the whole app; typed as a notifier so it
  * can sit in the app-wide provider, but it never notifies: readers read it without listening.
  */
-export class FormDataProvider extends ChangeNotifier {
+export class FormDataProvider extends ChangeNotifier implements FormRecords {
   pageResponses: CombinedUserResponseModel[] = [];
   startedAt: Date | null = null;
   finishedAt: Date | null = null;
@@ -49,6 +50,11 @@ export class FormDataProvider extends ChangeNotifier {
     );
     if (at < 0) return;
     this.pageResponses = this.pageResponses.filter((r, i) => i <= at || !isRepeated(r));
+  }
+
+  /** Drops the repeated-page records of pages from `pageId` on: a page completed again withdraws them. */
+  removeRepeatedFrom(pageId: number): void {
+    this.pageResponses = this.pageResponses.filter((r) => !isRepeated(r) || pageOf(r).id < pageId);
   }
 
   onDone(): void {

@@ -5,6 +5,7 @@ import { useViewModel } from '../../mvvm/use_view_model';
 import { AppStyle } from '../../theme/app_style';
 import { ButtonFontStyle, ButtonPadding, ButtonVariant, CustomButton } from '../../widgets/custom_button';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
+import { openFormScreen } from '../form/open_form_screen';
 import { LandingVM } from './landing_vm';
 
 /** The signed-in home: for now the client's name and a way to sign out. */
@@ -36,6 +37,25 @@ export function Landing({ createViewModel = () => new LandingVM() }: { createVie
           {vm.clientName ?? ''}
         </h1>
       )}
+      <button
+        type="button"
+        aria-label="New survey"
+        onClick={openFormScreen}
+        style={{
+          ...AppStyle.txtStrawfordBold18,
+          alignSelf: 'center',
+          width: getVerticalSize(64),
+          height: getVerticalSize(64),
+          borderRadius: '50%',
+          border: 'none',
+          color: ColorConstant.whiteA700.css,
+          background: ColorConstant.teal400.css,
+          fontSize: getVerticalSize(32),
+          cursor: 'pointer',
+        }}
+      >
+        +
+      </button>
       <div style={{ height: getVerticalSize(20) }} />
       <CustomButton
         text="Logout"

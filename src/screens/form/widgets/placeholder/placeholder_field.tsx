@@ -1,6 +1,11 @@
 import type { FieldProps } from '../field_props';
 
-/** A kind whose view is not built yet: the empty box the page shows for an unknown kind. */
-export function PlaceholderField(_props: FieldProps<unknown>) {
+/** The empty box the page shows for a question of an unknown kind. */
+export function UnknownKindBox() {
   return <div className="unknown-question" />;
+}
+
+/** A kind whose view is not built yet: the empty box of an unknown kind. */
+export function PlaceholderField(_props: FieldProps<unknown>) {
+  return <UnknownKindBox />;
 }

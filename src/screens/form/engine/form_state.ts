@@ -1,0 +1,222 @@
+import type { AppFormModel } from '../../../models/app_form_model';
+import type { CombinedUserResponseModel } from '../../../models/combined_user_response_model';
+import type { ControlModel } from '../../../models/control_model';
+import type { DependentDropDownModel } from '../../../models/dependent_drop_down_model';
+import type { FinalUserResponseModel } from '../../../models/final_user_response_model';
+import { Published } from '../../../mvvm/published';
+import type { FormRecords } from './form_records';
+import { installationDropdownId } from './kinds/dropdown';
+import { moveBack, moveTo, moveToQueued, pageAfterRepeat, START, type NavigationState } from './navigation';
+import { completePage, type CompletionPorts } from './page_completion';
+import type { PageReport } from './page_report';
+import { PageState } from './page_state';
+import type { RandomSource } from './sampling';
+
+export const AGREEMENT_FORM_ID = 9999;
+
+/** What the form in progress needs from the form view model and the screen. */
+export interface FormPorts extends Pick<CompletionPorts, 'verifyOtp' | 'showSummary'> {
+  isFirstResSubmittedTodayForForm(pageId: number): Promise<boolean>;
+  /** The submission of the confirmed survey. */
+  completeForm(): Promise<void>;
+}
+
+/** What the form view model loaded for the survey. */
+export interface FormLoad {
+  readonly forms: readonly AppFormModel[];
+  readonly agreementOnly: boolean;
+  readonly lastSubmittedForm: FinalUserResponseModel | null;
+  readonly dependentDropdowns: DependentDropDownModel | null;
+}
+
+function withoutRepeats(list: readonly string[]): string[] {
+  return [...new Set(list)];
+}
+
+function withoutFirst(list: readonly string[], text: string): string[] {
+  const at = list.indexOf(text);
+  return at < 0 ? [...list] : [...list.slice(0, at), ...list.slice(at + 1)];
+}
+
+/**
+ * The survey being filled on the form screen: its pages, the page shown, the state of every page
+ * visited, and the way through (history and queued pages). Everything the view draws is a
+ * published value; nothing here draws.
+ */
+export class FormState {
+  readonly forms = new Published<readonly AppFormModel[]>([]);
+  readonly agreementOnly = new Published(false);
+  readonly shownPageId = new Published<number | null>(null);
+  readonly elementOptions = new Published<readonly string[] | null>(null);
+  lastSubmittedForm: FinalUserResponseModel | null = null;
+  dependentDropdowns: DependentDropDownModel | null = null;
+  navigation: NavigationState = START;
+  private readonly pageStates = new Map<number, PageState>();
+  private nextRunning = false;
+
+  constructor(
+    readonly records: FormRecords,
+    private readonly ports: FormPorts,
+    private readonly random: RandomSource = Math.random,
+  ) {}
+
+  /** Shows the first page: the agreement form alone when it is due, else the survey's first page. */
+  load(load: FormLoad): void {
+    this.forms.value = load.forms;
+    this.agreementOnly.value = load.agreementOnly;
+    this.lastSubmittedForm = load.lastSubmittedForm;
+    this.dependentDropdowns = load.dependentDropdowns;
+    const first = this.pagesShown()[0];
+    if (first) this.show(first.id);
+  }
+
+  /** The pages of the page view: the agreement form alone, or every page in order. */
+  pagesShown(): readonly AppFormModel[] {
+    const forms = this.forms.value;
+    return this.agreementOnly.value ? forms.filter((p) => p.id === AGREEMENT_FORM_ID).slice(0, 1) : forms;
+  }
+
+  page(pageId: number): AppFormModel | null {
+    return this.forms.value.find((p) => p.id === pageId) ?? null;
+  }
+
+  /** The state of a page, created the first time it is asked for and kept while the screen lives. */
+  pageState(pageId: number): PageState | null {
+    let state = this.pageStates.get(pageId);
+    if (!state) {
+      const page = this.page(pageId);
+      if (!page) return null;
+      state = new PageState(page, this.random);
+      this.pageStates.set(pageId, state);
+      this.rebuild(state);
+    }
+    return state;
+  }
+
+  private rebuild(state: PageState): void {
+    state.rebuild({
+      lastSubmittedForm: this.lastSubmittedForm,
+      dependentDropdowns: this.dependentDropdowns,
+      elementOptions: this.elementOptions.value,
+      selectedInstallation: this.records.selectedInstallation,
+    });
+  }
+
+  /** Shows a page, building it anew and asking again whether its first response was given today. */
+  private show(pageId: number): void {
+    const state = this.pageState(pageId);
+    if (!state) return;
+    this.rebuild(state);
+    this.shownPageId.value = pageId;
+    this.ports.isFirstResSubmittedTodayForForm(pageId).then(
+      (today) => {
+        state.firstResSubmittedToday.value = today;
+      },
+      // A failed lookup leaves the page waiting for an answer.
+      () => undefined,
+    );
+  }
+
+  /** The element options of a dependent-dropdown choice: every page built so far is built again. */
+  setElementOptions(labels: readonly string[]): void {
+    this.elementOptions.value = [...labels];
+    for (const state of this.pageStates.values()) this.rebuild(state);
+  }
+
+  /**
+   * Puts the question into the page after `page`, in place of its question with the same id; the
+   * last page has none after it and nothing changes. Returns the changed page.
+   */
+  updateNextFormForResubmission(page: AppFormModel, question: ControlModel): AppFormModel | null {
+    const forms = this.forms.value;
+    const at = forms.findIndex((p) => p.equals(page));
+    const next = at >= 0 ? forms[at + 1] : undefined;
+    if (!next) return null;
+    const changed = next.copyWith({
+      controls: (next.controls ?? []).map((q) => (q.id === question.id ? question : q)),
+    });
+    this.forms.value = forms.map((p, i) => (i === at + 1 ? changed : p));
+    const state = this.pageStates.get(changed.id);
+    if (state) {
+      state.page = changed;
+      this.rebuild(state);
+    }
+    return changed;
+  }
+
+  get isNextRunning(): boolean {
+    return this.nextRunning;
+  }
+
+  /** Next on the page shown; a press while a Next step runs is ignored. */
+  async next(): Promise<void> {
+    const pageId = this.shownPageId.value;
+    if (this.nextRunning || pageId === null) return;
+    const state = this.pageState(pageId);
+    if (!state) return;
+    this.nextRunning = true;
+    try {
+      const report = await completePage(state, {
+        records: this.records,
+        verifyOtp: (model) => this.ports.verifyOtp(model),
+        showSummary: (records) => this.ports.showSummary(records),
+        elementOptions: this.elementOptions.value,
+      });
+      if (report) await this.onPageCompleted(state.page, report);
+    } finally {
+      this.nextRunning = false;
+    }
+  }
+
+  /** Previous: the page shown before, with the queue that was in force there. */
+  previous(): void {
+    if (this.nextRunning) return;
+    const { state, pageId } = moveBack(this.navigation);
+    this.navigation = state;
+    const target = pageId ?? this.pagesShown()[0]?.id ?? null;
+    if (target !== null) this.show(target);
+  }
+
+  private moveTo(pageId: number | null): void {
+    // A page id the survey does not have keeps the page shown.
+    if (pageId === null || this.page(pageId) === null) return;
+    this.navigation = moveTo(this.navigation, pageId);
+    this.show(pageId);
+  }
+
+  private async onPageCompleted(page: AppFormModel, report: PageReport): Promise<void> {
+    if (report.fillingDone) {
+      await this.ports.completeForm();
+    } else if (report.isOpType5Resubmission) {
+      this.narrowNextInstallationPage(page, report.modifiedForm ?? page);
+      this.moveTo(pageAfterRepeat(page, this.forms.value, this.records.pageResponses));
+    } else if (report.pagesNeedToBeFilled !== undefined || this.navigation.pageQueue.length > 0) {
+      const { state, pageId } = moveToQueued(this.navigation, report.pagesNeedToBeFilled);
+      if (pageId === null || this.page(pageId) === null) return;
+      this.navigation = state;
+      this.show(pageId);
+    } else {
+      this.moveTo(report.nextPageId);
+    }
+  }
+
+  /** The next installation page no longer offers the installation just recorded. */
+  private narrowNextInstallationPage(page: AppFormModel, modifiedForm: AppFormModel): void {
+    const id = installationDropdownId(page.id);
+    const question = (modifiedForm.controls ?? []).find((q) => q.id === id);
+    if (!question) return;
+    const record = lastRecordOf(this.records.pageResponses, page.id);
+    const answer = (record?.textQuestions ?? []).find((a) => a !== null && a.quesId === question.id);
+    const chosen = answer?.singleAns ?? null;
+    if (!chosen) return;
+    const narrowed = question.copyWith({
+      optList: withoutRepeats(withoutFirst(question.optList ?? [], chosen)),
+    });
+    this.updateNextFormForResubmission(page, narrowed);
+  }
+}
+
+function lastRecordOf(records: readonly CombinedUserResponseModel[], pageId: number) {
+  for (let i = records.length - 1; i >= 0; i--) if (records[i].form?.id === pageId) return records[i];
+  return null;
+}
