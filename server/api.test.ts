@@ -105,9 +105,18 @@ describe('configuration', () => {
   it('holds a survey whose pages, kinds and skip targets fit together', async () => {
     const pages = (await configuration()).appForms as any[];
     const ids = pages.map((p) => p.id);
-    expect(ids).toEqual([1, 2, 3, 4, 9999]);
+    // Pages of further kinds come between the stock check and the last page.
+    expect(ids.slice(0, 3)).toEqual([1, 2, 3]);
+    expect(ids.slice(-2)).toEqual([4, 9999]);
+    expect(ids).toEqual(expect.arrayContaining([30, 31]));
     const kinds = new Set(pages.flatMap((p) => p.controls.map((c: any) => c.optype)));
-    for (const kind of [0, 1, 2, 4, 5, 6, 7, 14]) expect(kinds).toContain(kind);
+    for (const kind of [0, 1, 2, 4, 5, 6, 7, 9, 14, 18, 19, 20]) expect(kinds).toContain(kind);
+    // The playback media are served by the fixture server itself.
+    for (const url of pages.flatMap((p) => p.controls.filter((c: any) => c.files).map((c: any) => c.files))) {
+      const reply = await fetch(url);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toMatch(/^(audio|video)\//);
+    }
     for (const page of pages) {
       const qids = page.controls.map((c: any) => c.id);
       expect(new Set(qids).size).toBe(qids.length);
