@@ -2,25 +2,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { PageJson } from '../../server/fixtures/survey/types.ts';
 import { expect, test } from './fixtures';
+import { MEDIA_LAUNCH } from './media_launch';
 import { audioTrackCodec } from './mp4_boxes';
 import { FormPage, serveSurvey, signIn } from './page_objects/form_page';
 import { MediaQuestions } from './page_objects/media_questions';
 
 const SHOP = { latitude: 18.5204, longitude: 73.8567 };
-test.use({
-  geolocation: SHOP,
-  permissions: ['geolocation', 'microphone', 'camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream=device-count=2',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-});
+test.use({ geolocation: SHOP, ...MEDIA_LAUNCH });
 
 const LABEL = "Record the shopkeeper's feedback";
 const SURVEY: PageJson[] = [
