@@ -95,7 +95,9 @@ export class BrowserCameraController implements CameraController {
           deviceId: this.camera.id === '' ? undefined : { exact: this.camera.id },
           width: { ideal: width },
           height: { ideal: height },
-        },
+          // Cameras tell their zoom range only when it is asked for.
+          zoom: true,
+        } as MediaTrackConstraints,
       });
     } catch (e) {
       throw accessError(e, 'Camera');

@@ -1,3 +1,4 @@
+import { ColorConstant } from '../../../../core/constants/color_constant';
 import { useRef } from 'react';
 import { useValue, useViewModel } from '../../../../mvvm/use_view_model';
 import type { AudioPlaybackModel } from '../../engine/kinds/audio_playback';
@@ -45,7 +46,7 @@ function PlayerRow({
         // Without forward seeking the thumb only follows playback.
         onChange={(e) => enableForward && void vm.seek(Math.round(Number(e.target.value)))}
         data-state={state}
-        style={{ flex: 1, minWidth: 0 }}
+        style={{ flex: 1, minWidth: 0, accentColor: ColorConstant.teal400.css }}
       />
     </Row>
   );

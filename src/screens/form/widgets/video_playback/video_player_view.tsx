@@ -1,3 +1,4 @@
+import { ColorConstant } from '../../../../core/constants/color_constant';
 import { useEffect, useReducer, useRef } from 'react';
 import { Colors } from '../../../../core/utils/colors';
 import { MediaIcon } from '../../../../widgets/media_icons';
@@ -80,7 +81,7 @@ export function VideoPlayerView({ playback, label }: { playback: PlaybackControl
             value={Math.min(video.position, video.duration)}
             disabled={!draggable}
             onChange={(e) => playback.seekTo(Math.round(Number(e.target.value)))}
-            style={{ flex: 1, minWidth: 0 }}
+            style={{ flex: 1, minWidth: 0, accentColor: ColorConstant.teal400.css }}
           />
           <span style={{ color: Colors.white.css, fontSize: 12, fontVariantNumeric: 'tabular-nums' }}>
             {clock(video.position)} / {clock(video.duration)}

@@ -1,6 +1,7 @@
 import { ColorConstant } from '../../../../core/constants/color_constant';
 import { useViewModel } from '../../../../mvvm/use_view_model';
 import type { LocalAudioPlayer } from '../../../../platform/media';
+import { MediaIcon } from '../../../../widgets/media_icons';
 import { CircleButton } from '../media/media_controls';
 import { VoicePlayerController, sliderValue } from './voice_player_controller';
 
@@ -35,7 +36,7 @@ export function AudioPlayer({
         step={0.001}
         value={sliderValue(controller.position, controller.duration)}
         onChange={(e) => void controller.seekTo(Number(e.target.value))}
-        style={{ width: 'calc(100% - 104px)' }}
+        style={{ width: 'calc(100% - 104px)', accentColor: ColorConstant.teal400.css }}
       />
       <button
         type="button"
@@ -49,15 +50,7 @@ export function AudioPlayer({
           color: ColorConstant.gray500.css,
         }}
       >
-        <svg
-          viewBox="0 0 24 24"
-          width={24}
-          height={24}
-          aria-hidden="true"
-          style={{ display: 'block', fill: 'currentColor' }}
-        >
-          <path d="M6 7h12l-1 14H7zM9 3h6l1 2h4v2H4V5h4z" />
-        </svg>
+        <MediaIcon name="delete" />
       </button>
     </div>
   );
