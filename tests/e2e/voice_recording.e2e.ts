@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { MEDIA_LAUNCH } from './media_launch';
 import { audioTrackCodec } from './mp4_boxes';
 import { FormPage, serveSurvey, signIn } from './page_objects/form_page';
+import { LandingPage } from './page_objects/landing_page';
 import { MediaQuestions } from './page_objects/media_questions';
 
 const SHOP = { latitude: 18.5204, longitude: 73.8567 };
@@ -28,13 +29,24 @@ const SURVEY: PageJson[] = [
   },
 ];
 
-test('a voice note recorded with a pause, played, deleted, recorded again and uploaded as AAC in .m4a', async ({
+test('a voice note recorded offline with a pause, played, deleted, recorded again and uploaded as AAC in .m4a', async ({
   page,
+  context,
   server,
 }) => {
   await serveSurvey(server, SURVEY);
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await signIn(page);
   const form = new FormPage(page);
+  // The first opening stores the survey; the encoder comes from the service worker's cache, so
+  // recording needs no network.
+  await form.open();
+  await context.setOffline(true);
+  await page.reload();
+  await expect(new LandingPage(page).root).toBeVisible({ timeout: 10_000 });
   await form.open();
   const voice = new MediaQuestions(page).recorder(LABEL);
 
@@ -79,6 +91,7 @@ test('a voice note recorded with a pause, played, deleted, recorded again and up
   await voice.stop.click();
   await expect(voice.play).toBeVisible({ timeout: 15_000 });
 
+  await context.setOffline(false);
   await form.next.click();
   const summary = page.getByRole('main', { name: 'Summary' });
   await summary.getByRole('button', { name: 'Submit' }).click();

@@ -2,6 +2,7 @@ import { Colors } from '../../../../core/utils/colors';
 import { getVerticalSize } from '../../../../core/utils/size_utils';
 import { useValue, useViewModel } from '../../../../mvvm/use_view_model';
 import { FontFamilies } from '../../../../theme/font_families';
+import { CustomCircularProgressIndicator } from '../../../../widgets/custom_circular_progress_indicator';
 import { CircleButton } from '../media/media_controls';
 import { RecorderController, elapsedText, type RecorderControllerDeps } from './recorder_controller';
 
@@ -57,11 +58,14 @@ export function Recorder({
           color={state === 'stop' ? undefined : red}
           size={56}
           iconSize={30}
+          disabled={controller.starting}
           onClick={() => void controller.toggleRecord()}
         />
         <div style={{ width: 10 }} />
         {state === 'stop' ? (
-          <div style={{ width: 56, height: 56 }} />
+          <div style={{ width: 56, height: 56 }}>
+            {controller.starting && <CustomCircularProgressIndicator />}
+          </div>
         ) : (
           <CircleButton
             label={state === 'pause' ? 'Resume recording' : 'Pause recording'}

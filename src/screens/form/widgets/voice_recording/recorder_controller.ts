@@ -51,6 +51,8 @@ export class RecorderController extends ChangeNotifier {
   readonly recorder: AudioRecorder;
   recordState: RecordState = 'stop';
   elapsedSeconds = 0;
+  /** True from the tap until the recording runs (the encoder loads on the first one). */
+  starting = false;
   /** The input level, 0 to 1, while recording. */
   readonly amplitude = new Published(0);
   private timer: TimerHandle | null = null;
@@ -74,8 +76,19 @@ export class RecorderController extends ChangeNotifier {
 
   /** The record button: starts a recording, or stops the one running. */
   async toggleRecord(): Promise<void> {
-    if (this.recordState === 'stop') await this.start();
-    else await this.stop();
+    if (this.starting) return;
+    if (this.recordState !== 'stop') {
+      await this.stop();
+      return;
+    }
+    this.starting = true;
+    this.notifyListeners();
+    try {
+      await this.start();
+    } finally {
+      this.starting = false;
+      this.notifyListeners();
+    }
   }
 
   /** The second button: resumes a paused recording, pauses a running one. */
