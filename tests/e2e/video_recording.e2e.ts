@@ -55,6 +55,7 @@ test('a video recorded after switching cameras, with a pause, arrives at the ser
   await expect
     .poll(() => preview.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))
     .toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/screens/video_recording_page.png' });
   // A tap sets the focus point; the fake camera offers none and the page goes on.
   await preview.click();
 
