@@ -7,7 +7,7 @@ import { ENDPOINTS } from './endpoints.ts';
 const configuration: ApiHandler = (req) => {
   const auth = authorise(req);
   if ('refusal' in auth) return auth.refusal;
-  return { body: buildConfiguration(req.origin) };
+  return { body: buildConfiguration(req.origin, new Date(), auth.agent.userId) };
 };
 
 export const configurationRoutes: Record<string, ApiHandler> = {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ColorConstant } from '../../core/constants/color_constant';
 import { globalNavigatorKey, type NavigatorState } from '../../core/constants/navigator_state';
 import { useValue, useViewModel } from '../../mvvm/use_view_model';
@@ -8,6 +9,7 @@ import { confirm, navigatorFormDialogs } from './form_dialogs_view';
 import { FormVM } from './form_vm';
 import { SingleForm } from './single_form';
 import { openSummary } from './summary_screen';
+import { formThemeVariables } from './widgets/card/form_theme';
 
 export const EXIT_QUESTION = 'Are you sure you want to exit?';
 
@@ -42,10 +44,11 @@ export function FormScreen({ createViewModel }: { createViewModel?: () => FormVM
   useValue(vm.form.forms);
   const state = shownId === null ? null : vm.form.pageState(shownId);
   const error = vm.errorText;
+  const [theme] = useState(formThemeVariables);
   return (
     <main
       aria-label="Form"
-      style={{ position: 'relative', height: '100%', background: ColorConstant.blue50.css }}
+      style={{ ...theme, position: 'relative', height: '100%', background: ColorConstant.blue50.css }}
     >
       {error !== null ? (
         <div

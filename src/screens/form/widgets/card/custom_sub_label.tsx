@@ -12,6 +12,10 @@ const COLLAPSED_LINES = 2;
  * the text is longer, which expands it and becomes "show less".
  */
 export function CustomSubLabel({ text }: { text: string | null | undefined }) {
+  return text ? <ExpandableText text={text} /> : null;
+}
+
+function ExpandableText({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
   const box = useRef<HTMLDivElement>(null);
@@ -26,7 +30,6 @@ export function CustomSubLabel({ text }: { text: string | null | undefined }) {
     return () => observer?.disconnect();
   }, [text, expanded]);
 
-  if (!text) return null;
   const clamp = expanded
     ? {}
     : {

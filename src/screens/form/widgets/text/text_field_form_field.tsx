@@ -29,40 +29,43 @@ export function TextQuestion({
   lines,
 }: FieldProps<string> & { lines: number }) {
   const label = question.label ?? '';
+  const withButton = lines === 1 && question.sendOtpBtn === 1;
+  const box = (
+    <TextBox
+      id={`question-${context.page.id}-${question.id}`}
+      name={label}
+      floatingLabel={question.subLabel ?? ''}
+      value={value}
+      onChange={setValue}
+      decimal={question.dType === 1}
+      maxLength={maxLengthOf(question)}
+      lines={lines}
+      error={error}
+      bare={!withButton}
+    />
+  );
   return (
     <WrapWithCard>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <CustomLabel text={label} />
-        <CustomSubLabel text={question.subLabel} />
-        <div style={{ height: getVerticalSize(10) }} />
-        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-          <TextBox
-            name={label}
-            floatingLabel={question.subLabel ?? ''}
-            value={value}
-            onChange={setValue}
-            decimal={question.dType === 1}
-            maxLength={maxLengthOf(question)}
-            lines={lines}
-            error={error}
+      <CustomLabel text={label} />
+      <CustomSubLabel text={question.subLabel} />
+      {withButton ? (
+        <div className="text-row">
+          {box}
+          <div style={{ width: widthPercent(2), flexShrink: 0 }} />
+          <SendOtpButton
+            text={value}
+            label={question.sendOtpBtnText ?? 'Send OTP'}
+            pattern={validationPattern(question.validations?.vType)}
+            disableMs={context.page.otpBtnDisableTime ?? 0}
+            send={context.sendOtpCode}
+            invalid={() =>
+              context.navigator.showSnackBar(INVALID_INPUT, INVALID_INPUT_MS, Colors.redAccent.css)
+            }
           />
-          {lines === 1 && question.sendOtpBtn === 1 && (
-            <>
-              <div style={{ width: widthPercent(2), flexShrink: 0 }} />
-              <SendOtpButton
-                text={value}
-                label={question.sendOtpBtnText ?? 'Send OTP'}
-                pattern={validationPattern(question.validations?.vType)}
-                disableMs={context.page.otpBtnDisableTime ?? 0}
-                send={context.sendOtpCode}
-                invalid={() =>
-                  context.navigator.showSnackBar(INVALID_INPUT, INVALID_INPUT_MS, Colors.redAccent.css)
-                }
-              />
-            </>
-          )}
         </div>
-      </div>
+      ) : (
+        box
+      )}
     </WrapWithCard>
   );
 }
