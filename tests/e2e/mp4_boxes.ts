@@ -85,3 +85,23 @@ export function audioTrackCodec(bytes: Uint8Array): AudioTrackCodec | null {
   };
   return walk(0, bytes.length);
 }
+
+/** The length in seconds of each track, from the media header boxes, in file order. */
+export function trackDurations(bytes: Uint8Array): number[] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const found: number[] = [];
+  const walk = (from: number, to: number) => {
+    for (const box of boxes(bytes, from, to)) {
+      if (CONTAINERS.has(box.type)) walk(box.body, box.end);
+      else if (box.type === 'mdhd') {
+        const version = bytes[box.body];
+        const timescale = view.getUint32(box.body + (version === 1 ? 20 : 12));
+        const duration =
+          version === 1 ? Number(view.getBigUint64(box.body + 24)) : view.getUint32(box.body + 16);
+        found.push(duration / timescale);
+      }
+    }
+  };
+  walk(0, bytes.length);
+  return found;
+}

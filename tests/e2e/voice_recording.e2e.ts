@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { PageJson } from '../../server/fixtures/survey/types.ts';
 import { expect, test } from './fixtures';
 import { MEDIA_LAUNCH } from './media_launch';
-import { audioTrackCodec } from './mp4_boxes';
+import { audioTrackCodec, trackDurations } from './mp4_boxes';
 import { FormPage, serveSurvey, signIn } from './page_objects/form_page';
 import { LandingPage } from './page_objects/landing_page';
 import { MediaQuestions } from './page_objects/media_questions';
@@ -86,9 +86,17 @@ test('a voice note recorded offline with a pause, played, deleted, recorded agai
   await voice.delete.click();
   await expect(voice.record).toBeVisible();
 
+  // Recorded again, with a pause of two seconds that the file leaves out.
   await voice.record.click();
   await expect(voice.timer).toHaveText('00 : 01', { timeout: 5000 });
+  await voice.pause.click();
+  await page.waitForTimeout(2000);
+  await voice.resume.click();
+  await expect(voice.timer).toHaveText('00 : 02', { timeout: 3000 });
+  const started = Date.now();
+  await expect(voice.timer).toHaveText('00 : 03', { timeout: 3000 });
   await voice.stop.click();
+  const timerSeconds = 3 + (Date.now() - started) / 1000;
   await expect(voice.play).toBeVisible({ timeout: 15_000 });
 
   await context.setOffline(false);
@@ -119,4 +127,7 @@ test('a voice note recorded offline with a pause, played, deleted, recorded agai
     channels: 1,
     sampleRate: 44100,
   });
+  const [seconds] = trackDurations(bytes);
+  expect(seconds).toBeGreaterThan(timerSeconds - 1.2);
+  expect(seconds).toBeLessThan(timerSeconds + 0.6);
 });

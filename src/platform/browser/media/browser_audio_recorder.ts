@@ -5,7 +5,17 @@ import type { AacM4aWriter } from './aac_m4a_writer';
 // Hands the microphone's samples to the page in blocks of about a tenth of a second.
 const CAPTURE_WORKLET = `
 class PcmCapture extends AudioWorkletProcessor {
-  constructor() { super(); this.block = new Float32Array(4096); this.filled = 0; }
+  constructor() {
+    super();
+    this.block = new Float32Array(4096);
+    this.filled = 0;
+    // At the stop the samples of the last, unfilled block are handed over too.
+    this.port.onmessage = () => {
+      this.port.postMessage(this.block.slice(0, this.filled));
+      this.filled = 0;
+      this.port.postMessage('flushed');
+    };
+  }
   process(inputs) {
     const channel = inputs[0] && inputs[0][0];
     if (channel) {
@@ -26,6 +36,9 @@ class PcmCapture extends AudioWorkletProcessor {
 registerProcessor('pcm-capture', PcmCapture);
 `;
 
+// How long the stop waits for the last samples before it writes the file without them.
+const FLUSH_WAIT_MS = 500;
+
 interface Session {
   stream: MediaStream;
   context: AudioContext;
@@ -34,6 +47,7 @@ interface Session {
   writer: AacM4aWriter;
   path: string;
   failure: unknown;
+  flushed: (() => void) | null;
 }
 
 const loadWriter = () => import('./aac_m4a_writer');
@@ -107,9 +121,22 @@ export class BrowserAudioRecorder implements AudioRecorder {
       });
       input.connect(analyser);
       input.connect(capture);
-      const session: Session = { stream, context, analyser, capture, writer, path, failure: null };
-      capture.port.onmessage = (event: MessageEvent<Float32Array>) => {
-        if (this.state !== 'record' || this.session !== session) return;
+      const session: Session = {
+        stream,
+        context,
+        analyser,
+        capture,
+        writer,
+        path,
+        failure: null,
+        flushed: null,
+      };
+      capture.port.onmessage = (event: MessageEvent<Float32Array | 'flushed'>) => {
+        if (event.data === 'flushed') {
+          session.flushed?.();
+          return;
+        }
+        if (this.state !== 'record' || event.data.length === 0) return;
         session.writer.add(event.data).catch((e: unknown) => (session.failure ??= e));
       };
       await context.resume();
@@ -134,12 +161,24 @@ export class BrowserAudioRecorder implements AudioRecorder {
     const session = this.session;
     if (session === null) return null;
     this.session = null;
+    if (this.state === 'record') await this.flush(session);
     this.release(session);
     this.setState('stop');
     const bytes = await session.writer.finish();
     if (session.failure !== null) throw session.failure;
     await this.files().write(session.path, bytes);
     return session.path;
+  }
+
+  private flush(session: Session): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, FLUSH_WAIT_MS);
+      session.flushed = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      session.capture.port.postMessage('flush');
+    });
   }
 
   onStateChanged(listener: (state: RecordState) => void): () => void {
