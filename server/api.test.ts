@@ -105,10 +105,21 @@ describe('configuration', () => {
   it('holds a survey whose pages, kinds and skip targets fit together', async () => {
     const pages = (await configuration()).appForms as any[];
     const ids = pages.map((p) => p.id);
-    expect(ids).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 9999]);
+    // Pages advance by id + 1, so the ordinary pages run 1, 2, 3, ... and the agreement form is apart.
+    const ordinary = ids.slice(0, -1);
+    expect(ordinary).toEqual(ordinary.map((_: number, i: number) => i + 1));
+    expect(ids.at(-1)).toBe(9999);
     const kinds = new Set(pages.flatMap((p) => p.controls.map((c: any) => c.optype)));
-    for (const kind of [0, 1, 2, 3, 4, 5, 6, 7, 8, 10, 11, 12, 13, 14, 22, 24, 25, 26, 27, 28, 29, 100])
-      expect(kinds).toContain(kind);
+    const expected = [
+      0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 18, 19, 20, 22, 24, 25, 26, 27, 28, 29, 100,
+    ];
+    for (const kind of expected) expect(kinds).toContain(kind);
+    // The playback media are served by the fixture server itself.
+    for (const url of pages.flatMap((p) => p.controls.filter((c: any) => c.files).map((c: any) => c.files))) {
+      const reply = await fetch(url);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toMatch(/^(audio|video)\//);
+    }
     for (const page of pages) {
       const qids = page.controls.map((c: any) => c.id);
       expect(new Set(qids).size).toBe(qids.length);
@@ -125,7 +136,7 @@ describe('configuration', () => {
         }
       }
     }
-    expect(pages.filter((p) => p.end === 1).map((p) => p.id)).toEqual([15, 9999]);
+    expect(pages.filter((p) => p.end === 1).map((p) => p.id)).toEqual([ordinary.length, 9999]);
   });
 
   it('gives field02 the engine survey: every skip target a page, the last page the highest', async () => {

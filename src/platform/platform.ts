@@ -19,6 +19,8 @@ import type { UrlLauncher } from './url_launcher';
 import { browserCanvasEncoding, browserCapture } from './browser/browser_capture';
 import { browserCodeScanning } from './browser/browser_code_scanning';
 import type { CanvasEncoding, CodeScanning, MediaCapture } from './capture';
+import { createBrowserMedia } from './browser/media/browser_media';
+import type { MediaPlatform } from './media';
 
 /** The phone's facilities as this execution context sees them. */
 export interface Platform {
@@ -35,6 +37,8 @@ export interface Platform {
   capture: MediaCapture;
   codeScanning: CodeScanning;
   canvas: CanvasEncoding;
+  /** Microphone recorder, players and cameras. */
+  media: MediaPlatform;
 }
 
 const browserPlatform: Platform = {
@@ -52,6 +56,10 @@ const browserPlatform: Platform = {
   capture: browserCapture,
   codeScanning: browserCodeScanning,
   canvas: browserCanvasEncoding,
+  media: createBrowserMedia(
+    () => current.files,
+    () => current.clock,
+  ),
 };
 
 let current: Platform = browserPlatform;

@@ -1,4 +1,18 @@
-import { placeholderKind } from './placeholder';
+import { builtAsDefined, type KindLogic } from './kind_logic';
 
-/** Not built yet: the empty box of an unknown kind, with no answer. */
-export const audioPlaybackKind = placeholderKind;
+/** Whether the agent has played the file to its end; set in place by the player, never reset. */
+export interface AudioPlaybackModel {
+  played: boolean;
+}
+
+/** Plays a server file; gives no answer. Mandatory (`mn` exactly 1) until played to its end. */
+export const audioPlaybackKind: KindLogic<AudioPlaybackModel> = {
+  formField: true,
+  build: builtAsDefined,
+  initialValue: () => ({ played: false }),
+  validate: (built, value) =>
+    built.shown.validations?.mn === 1 && value.played !== true
+      ? (built.shown.validationsMsg?.mn ?? '')
+      : null,
+  save: () => undefined,
+};

@@ -1,0 +1,98 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { ColorConstant } from '../../../../core/constants/color_constant';
+import { Colors } from '../../../../core/utils/colors';
+import { CustomCircularProgressIndicator } from '../../../../widgets/custom_circular_progress_indicator';
+import { MediaIcon, type MediaIconName } from '../../../../widgets/media_icons';
+import { FontFamilies } from '../../../../theme/font_families';
+
+/** A circular icon button of the recorders and players. */
+export function CircleButton(props: {
+  label: string;
+  icon: MediaIconName | null;
+  onClick?: () => void;
+  size?: number;
+  iconSize?: number;
+  color?: string;
+  disabled?: boolean;
+  style?: CSSProperties;
+}) {
+  const size = props.size ?? 48;
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      disabled={props.disabled}
+      onClick={props.onClick}
+      style={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        border: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: ColorConstant.gray200.css,
+        color: props.color ?? ColorConstant.gray800.css,
+        cursor: props.disabled ? 'default' : 'pointer',
+        opacity: props.disabled ? 0.4 : 1,
+        padding: 0,
+        ...props.style,
+      }}
+    >
+      {props.icon && <MediaIcon name={props.icon} size={props.iconSize ?? 28} />}
+    </button>
+  );
+}
+
+/** The centred spinner of a media question while its file is being found. */
+export function MediaBusy() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+      <div style={{ width: 36, height: 36 }}>
+        <CustomCircularProgressIndicator />
+      </div>
+    </div>
+  );
+}
+
+/** The error icon of a playback question whose file could not be had; a tap tries again. */
+export function MediaError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="Media not available, tap to retry"
+      onClick={onRetry}
+      style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', color: Colors.red.css }}
+    >
+      <MediaIcon name="errorOutline" size={32} />
+    </button>
+  );
+}
+
+/** A validation message of the media questions, in red; nothing when empty. */
+export function MediaMessage({
+  text,
+  color,
+  width,
+}: {
+  text: string | null;
+  color?: string;
+  width?: number;
+}) {
+  if (text === null || text === '') return null;
+  return (
+    <p
+      role="alert"
+      className="question-error"
+      style={{ fontFamily: FontFamilies.strawford, color: color ?? Colors.red.css, margin: 0, width }}
+    >
+      {text}
+    </p>
+  );
+}
+
+/** A row of a question's body. */
+export function Row({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return <div style={{ display: 'flex', alignItems: 'center', width: '100%', ...style }}>{children}</div>;
+}
