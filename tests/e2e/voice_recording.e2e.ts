@@ -41,13 +41,12 @@ test('a voice note recorded offline with a pause, played, deleted, recorded agai
   });
   await signIn(page);
   const form = new FormPage(page);
-  // The first opening stores the survey; the encoder comes from the service worker's cache, so
-  // recording needs no network.
-  await form.open();
-  await context.setOffline(true);
+  // Once the service worker controls the page, the encoder comes from its cache: the survey is
+  // opened online (the "+" button requires it) and the recording made without a network.
   await page.reload();
   await expect(new LandingPage(page).root).toBeVisible({ timeout: 10_000 });
   await form.open();
+  await context.setOffline(true);
   const voice = new MediaQuestions(page).recorder(LABEL);
 
   await form.next.click();
