@@ -13,15 +13,19 @@ const test = base.extend<{ htmlPage: Page }, { htmlServer: FixtureServer }>({
   },
 });
 
-/** Shows each payload, taps and hovers whatever it offers, and gives handlers time to fire. */
-async function showAll(page: Page, sanitize: boolean): Promise<number[]> {
+/**
+ * Shows each payload, taps and hovers whatever it offers when `interact`, and gives handlers time
+ * to fire.
+ */
+async function showAll(page: Page, sanitize: boolean, interact: boolean): Promise<number[]> {
   await page.evaluate((clean) => {
     serverHtmlTest.payloads.forEach((payload, i) => {
       const box = serverHtmlTest.show(clean ? serverHtmlTest.sanitize(payload) : payload);
       box.id = `payload-${i}`;
     });
   }, sanitize);
-  for (const target of await page.locator('[id^="p"]:not([id^="payload"])').all()) {
+  const targets = interact ? await page.locator('[id^="payload-"] *').all() : [];
+  for (const target of targets) {
     await target.hover({ timeout: 1000 }).catch(() => undefined);
     await target.click({ timeout: 1000 }).catch(() => undefined);
   }
@@ -35,12 +39,12 @@ test('no script payload runs once sanitised; unsanitised, the same page runs the
 }) => {
   const popups: string[] = [];
   context.on('page', (p) => popups.push(p.url()));
-  expect(await showAll(htmlPage, true)).toEqual([]);
+  expect(await showAll(htmlPage, true, true)).toEqual([]);
   expect(popups).toEqual([]);
   await htmlPage.reload();
   await expect(htmlPage.locator('#state')).toHaveText('ready');
-  // The harness sees a payload that runs.
-  expect((await showAll(htmlPage, false)).length).toBeGreaterThan(3);
+  // The harness sees payloads that run (taps left out: a javascript: link would replace the page).
+  expect((await showAll(htmlPage, false, false)).length).toBeGreaterThan(3);
 });
 
 test('what survives: text tags, safe links opened apart, pictures over HTTPS or from the app', async ({

@@ -18,5 +18,5 @@ export const serverHtmlTest = {
 };
 export type ServerHtmlTestApi = typeof serverHtmlTest;
 
-Object.assign(globalThis, { serverHtmlTest, __ran: (n: number) => ran.push(n) });
+Object.assign(globalThis, { serverHtmlTest, __ran: (n: number) => void ran.push(n) });
 document.getElementById('state')!.textContent = 'ready';
