@@ -57,7 +57,7 @@ const PLACEHOLDERS = tree(
 );
 // A leaf at level 1 beside a branch that goes on to level 2; no placeholders.
 const UNEVEN = tree(
-  ['Pick', [['Pick']]],
+  ['Pick', ['Pick']],
   ['North', ['Pick', 'Hill Post']],
   [
     'South',

@@ -1,0 +1,42 @@
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { AppbarIconbutton1 } from '../../../../widgets/app_bar/appbar_iconbutton_1';
+import { CustomCircularProgressIndicator } from '../../../../widgets/custom_circular_progress_indicator';
+import { useObjectUrl } from '../../../../widgets/use_object_url';
+import { Logo } from './custom_cached_image';
+import { useNetworkImage } from './use_network_image';
+import './photo_view_page.css';
+
+/** No upper limit in practice: the agent may zoom in as far as the picture's pixels allow. */
+const MAX_SCALE = 1e6;
+
+/**
+ * The picture full screen on black: fitted at first, zoomed and moved with two fingers or the
+ * mouse wheel, never below the fit and never rotated.
+ */
+export function PhotoViewPage({ url, alt, onBack }: { url: string | null; alt: string; onBack: () => void }) {
+  const state = useNetworkImage(url);
+  const src = useObjectUrl(state.status === 'shown' ? state.picture : null);
+  const shown = state.status === 'shown' ? src : state.status === 'direct' ? url : null;
+  return (
+    <main aria-label="Picture" className="photo-view-page">
+      <header className="photo-view-bar">
+        <AppbarIconbutton1 onTap={onBack} />
+      </header>
+      <div className="photo-view-body">
+        {state.status === 'loading' ? (
+          <div className="photo-view-progress">
+            <CustomCircularProgressIndicator />
+          </div>
+        ) : shown ? (
+          <TransformWrapper minScale={1} maxScale={MAX_SCALE} initialScale={1} centerOnInit limitToBounds>
+            <TransformComponent wrapperClass="photo-view-zoom" contentClass="photo-view-content">
+              <img src={shown} alt={alt} draggable={false} className="photo-view-picture" />
+            </TransformComponent>
+          </TransformWrapper>
+        ) : (
+          <Logo />
+        )}
+      </div>
+    </main>
+  );
+}
