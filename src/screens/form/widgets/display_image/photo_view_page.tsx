@@ -1,5 +1,4 @@
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { AppbarIconbutton1 } from '../../../../widgets/app_bar/appbar_iconbutton_1';
 import { CustomCircularProgressIndicator } from '../../../../widgets/custom_circular_progress_indicator';
 import { useObjectUrl } from '../../../../widgets/use_object_url';
 import { Logo } from './custom_cached_image';
@@ -20,7 +19,11 @@ export function PhotoViewPage({ url, alt, onBack }: { url: string | null; alt: s
   return (
     <main aria-label="Picture" className="photo-view-page">
       <header className="photo-view-bar">
-        <AppbarIconbutton1 onTap={onBack} />
+        <button type="button" aria-label="Back" className="photo-view-back" onClick={onBack}>
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="#fff" />
+          </svg>
+        </button>
       </header>
       <div className="photo-view-body">
         {state.status === 'loading' ? (

@@ -48,9 +48,19 @@ export function PrizeDialog({
           display: 'flex',
         }}
       >
-        <svg viewBox="0 0 24 24" width={badge} height={badge}>
-          <path d={RUPEE} fill="#fff" />
-        </svg>
+        <span
+          style={{
+            width: badge,
+            height: badge,
+            lineHeight: `${badge}px`,
+            fontSize: badge * 0.8,
+            fontWeight: 700,
+            color: '#fff',
+            textAlign: 'center',
+          }}
+        >
+          ₹
+        </span>
       </div>
       <button
         type="button"

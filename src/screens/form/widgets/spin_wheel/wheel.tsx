@@ -60,7 +60,7 @@ export function Wheel({
   useEffect(() => {
     if (target !== null && n > 0 && animate) setAngle(restingAngle(target, n, TURNS));
   }, [target, n, animate]);
-  const picture = images.length > 0 ? Math.min(40, 350 / Math.max(n, 1) / 2.2) : 0;
+  const picture = images.length > 0 ? Math.min(30, 350 / Math.max(n, 1) / 2.8) : 0;
   return (
     <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
       <svg
@@ -93,7 +93,7 @@ export function Wheel({
               <g transform={`rotate(${middle - 90} ${R} ${R}) translate(${R} ${R})`}>
                 <SlicePicture image={images[first]} size={picture} x={R - 6 - picture} />
                 <text
-                  x={R - 10 - (picture > 0 ? picture + 6 : 0)}
+                  x={R - 10 - (picture > 0 ? picture + 4 : 0)}
                   y={0}
                   textAnchor="end"
                   dominantBaseline="middle"
