@@ -120,6 +120,19 @@ describe('configuration', () => {
     }
     expect(pages.filter((p) => p.end === 1).map((p) => p.id)).toEqual([4, 9999]);
   });
+
+  it('gives field02 the engine survey: every skip target a page, the last page the highest', async () => {
+    const field02 = agentByUserId('field02')!.token;
+    const pages = (await json(t.call('/app_config', { token: field02 }))).appForms as any[];
+    const ids = pages.map((p) => p.id);
+    expect(ids).toEqual([1, 13, 14, 15, 16, 40, 49, 50]);
+    for (const c of pages.flatMap((p) => p.controls)) {
+      if (c.skip_flag !== undefined) for (const target of c.skip_logic) expect(ids).toContain(target);
+    }
+    // A later ordinary page drops the records of the pages after it, so the last page has the highest id.
+    expect(pages.filter((p) => p.end === 1).map((p) => p.id)).toEqual([50]);
+    expect(pages.find((p) => p.title === 'Product Training').quesLimit).toEqual({ '1': 2, '2': 1 });
+  });
 });
 
 describe('authorisation', () => {

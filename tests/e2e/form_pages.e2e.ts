@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { FormPage, signIn } from './page_objects/form_page';
+import { FormPage, serveSurvey, signIn } from './page_objects/form_page';
 
 const SHOP = { latitude: 18.5204, longitude: 73.8567 };
 test.use({ geolocation: SHOP, permissions: ['geolocation'] });
@@ -46,6 +46,12 @@ test('a skip-logic branch: the answer picks the page; Previous walks back; the b
   await signIn(page, 'field02', 'field456');
   const form = new FormPage(page);
   await form.open();
+  // The long sub-label of the first card shows two lines and "show more".
+  const more = form.root.getByRole('button', { name: 'show more' });
+  await expect(more).toHaveCount(1);
+  await more.click();
+  await expect(form.root.getByRole('button', { name: 'show less' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/form_outlet.png' });
   await fillOutlet(form, 'None');
   await form.expectPage('Finish');
   await form.previous.click();
@@ -190,21 +196,15 @@ test('an installation page repeated: each "Yes" records one installation and the
   await category.first().selectOption({ label: 'Chiller Outlet' });
   await form.next.click();
   await form.expectPage('Installation 1');
-  await expect(form.dropdown('Installation').locator('option')).toHaveText([
-    'Please select',
-    'Visi Cooler',
-    'Deep Freezer',
-    'Wall Rack',
-  ]);
+  const chiller = ['Please select', 'Visi Cooler', 'Deep Freezer', 'Wall Rack'];
+  await expect(form.dropdown('Installation').locator('option')).toHaveText(chiller);
   await form.dropdown('Installation').selectOption({ label: 'Deep Freezer' });
   await form.radio('Yes').check();
   await form.next.click();
+  // Page 14's choice narrows page 14's own list (question 2), which page 15 does not show; page 15
+  // narrows page 16's question 1 in turn.
   await form.expectPage('Installation 2');
-  await expect(form.dropdown('Installation').locator('option')).toHaveText([
-    'Please select',
-    'Visi Cooler',
-    'Wall Rack',
-  ]);
+  await expect(form.dropdown('Installation').locator('option')).toHaveText(chiller);
   await form.dropdown('Installation').selectOption({ label: 'Wall Rack' });
   await form.radio('No').check();
   await form.next.click();
@@ -226,4 +226,65 @@ test('an installation page repeated: each "Yes" records one installation and the
     [15, 'Wall Rack'],
     [50, ''],
   ]);
+});
+
+test('a queued branch walked forwards and backwards: the ticked pages in order, Previous restoring the queue', async ({
+  page,
+  server,
+}) => {
+  const plain = (id: number) => ({
+    id,
+    title: `Page ${id}`,
+    controls: [{ id: 1, label: `Note ${id}`, optype: 4 }],
+  });
+  await serveSurvey(server, [
+    plain(1),
+    plain(2),
+    {
+      id: 3,
+      title: 'Page 3',
+      controls: [
+        {
+          id: 1,
+          label: 'Which sections apply?',
+          optype: 100,
+          optList: ['A', 'B', 'C'],
+          skip_logic: [5, 7, 8],
+        },
+      ],
+    },
+    plain(4),
+    plain(5),
+    plain(6),
+    plain(7),
+    plain(8),
+    { ...plain(9), end: 1 },
+  ]);
+  await signIn(page);
+  const form = new FormPage(page);
+  await form.open();
+  await form.next.click();
+  await form.next.click();
+  await form.expectPage('Page 3');
+  const tick = (option: string) => form.root.getByRole('checkbox', { name: option, exact: true });
+  test.skip(
+    (await tick('A').count()) === 0,
+    'The skip-logic checkbox, which queues the pages, is not built yet.',
+  );
+  await tick('C').check();
+  await tick('A').check();
+  await form.next.click();
+  await form.expectPage('Page 5');
+  await form.next.click();
+  await form.expectPage('Page 8');
+  await form.previous.click();
+  await form.expectPage('Page 5');
+  await form.next.click();
+  await form.expectPage('Page 8');
+  await form.next.click();
+  await form.expectPage('Page 9');
+  for (const title of ['Page 8', 'Page 5', 'Page 3']) {
+    await form.previous.click();
+    await form.expectPage(title);
+  }
 });

@@ -352,9 +352,11 @@ export class FormVM extends BaseViewModel {
 
   /** Sets the agreement flag without waiting; a failure is ignored. */
   submitAgreementForm(): void {
-    void this.runBusyFuture(() => this.store.setAgreementFormSubmitted(), 'agreement').then(() =>
-      this.setErrorForKey('agreement', null),
-    );
+    this.setBusyForKey('agreement', true);
+    void this.store
+      .setAgreementFormSubmitted()
+      .catch(() => undefined)
+      .finally(() => this.setBusyForKey('agreement', false));
   }
 
   /** Checks the permission and the position, then builds and saves the submission. */

@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import type { NavigatorState } from '../../core/constants/navigator_state';
 import { ColorConstant } from '../../core/constants/color_constant';
 import { heightPercent, widthPercent } from '../../core/utils/percent_size';
 import { getHorizontalSize, getVerticalSize } from '../../core/utils/size_utils';
 import { OtpSendModel } from '../../models/otp_send_model';
 import { useValue } from '../../mvvm/use_view_model';
+import { getKeyboard } from '../../platform/keyboard';
 import { AppStyle } from '../../theme/app_style';
 import { AppbarIconbutton1 } from '../../widgets/app_bar/appbar_iconbutton_1';
 import { AppbarTitle } from '../../widgets/app_bar/appbar_title';
@@ -21,6 +22,15 @@ import type { FieldContext } from './widgets/field_props';
 export function unfocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
+}
+
+function useKeyboardVisible(): boolean {
+  const keyboard = getKeyboard();
+  return useSyncExternalStore(
+    (cb) => keyboard.onChange(cb),
+    () => keyboard.visible(),
+    () => false,
+  );
 }
 
 /** One page of the survey: its title, its questions and the Previous and Next buttons. */
@@ -54,6 +64,8 @@ export function SingleForm({
     [page, firstRes, elementOptions, vm, navigator],
   );
   const alone = page.id === 1 || page.id === AGREEMENT_FORM_ID;
+  // The bottom bar gives way to the on-screen keyboard.
+  const keyboardVisible = useKeyboardVisible();
   return (
     <div
       style={{
@@ -89,8 +101,9 @@ export function SingleForm({
         )}
       </form>
       <div
+        hidden={keyboardVisible}
         style={{
-          display: 'flex',
+          display: keyboardVisible ? 'none' : 'flex',
           justifyContent: 'center',
           gap: widthPercent(2),
           background: ColorConstant.whiteA700.css,

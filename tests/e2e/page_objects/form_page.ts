@@ -37,9 +37,18 @@ export class FormPage {
     return this.root.getByRole('heading', { level: 1 });
   }
 
+  /**
+   * Taps "New survey" until the form screen opens: the home screen's checks may first refuse while
+   * its downloads or the position are still on their way, with a dialog that is dismissed here.
+   */
   async open(): Promise<void> {
-    await this.page.getByRole('button', { name: 'New survey' }).click();
-    await expect(this.root).toBeVisible();
+    await expect(async () => {
+      if (await this.root.isVisible()) return;
+      const refusal = this.page.getByRole('dialog').getByRole('button', { name: 'Dismiss' });
+      if (await refusal.isVisible()) await refusal.click();
+      await this.page.getByRole('button', { name: 'New survey' }).click({ timeout: 2000 });
+      await expect(this.root).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
   }
 
   text(label: string) {

@@ -102,6 +102,34 @@ describe('moving through the survey', () => {
     expect(s.recordIds).toEqual(['1']);
   });
 
+  it('the last page has no page after it to narrow', () => {
+    const s = scenario([page(1), page(2, [dropdown(1, ['a'])])]);
+    const last = s.state.page(2)!;
+    expect(s.state.updateNextFormForResubmission(last, new ControlModel({ id: 1, optList: [] }))).toBeNull();
+    expect(s.state.forms.value.map((p) => p.controls?.length ?? 0)).toEqual([0, 1]);
+    const first = s.state.page(1)!;
+    const changed = s.state.updateNextFormForResubmission(
+      first,
+      new ControlModel({ id: 1, opType: 5, optList: ['b'] }),
+    );
+    expect(changed!.controls![0].optList).toEqual(['b']);
+    expect(s.state.page(2)).toBe(changed);
+  });
+
+  it('queued ids that name no page are passed over', async () => {
+    const s = scenario([
+      page(1, [q(1, SKIP_CHECKBOX, { optList: ['A', 'B'], skip_logic: [3, 5] })]),
+      page(2),
+      page(3),
+      page(6),
+    ]);
+    await s.answer(1, ['A', 'B']).next();
+    expect(s.shownPageId).toBe(3);
+    await s.next();
+    expect(s.shownPageId).toBe(6);
+    expect(s.state.navigation.pageQueue).toEqual([]);
+  });
+
   it('an id that names no page keeps the page shown', async () => {
     const s = scenario([page(1, [radio(1, ['a'], { skip_flag: 1, skip_logic: [42] })])]);
     await s.answer(1, choice('a')).next();
@@ -214,6 +242,18 @@ describe('installation pages', () => {
     expect(s.value(2)).toEqual(choice('X'));
     await s.answer(3, choice('No')).next();
     expect(s.shown.map((e) => e.kind)).toEqual(['dropdown', 'empty', 'radio']);
+  });
+
+  it('an installation dropdown without options of its own repeats by the element option chosen', async () => {
+    const s = scenario([
+      page(14, [dropdown(2, []), more(3)]),
+      page(15, [dropdown(1, []), more(3)]),
+      page(16),
+    ]);
+    s.state.setElementOptions(['Cooler', 'Rack']);
+    await s.answer(2, choice('Rack')).answer(3, choice('Yes')).next();
+    expect(s.recordIds).toEqual(['14.Rack']);
+    expect(s.shownPageId).toBe(15);
   });
 
   it('the installation of an installation-list page is not offered by the dropdown with id 1 later', async () => {

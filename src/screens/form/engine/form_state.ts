@@ -191,10 +191,15 @@ export class FormState {
       this.narrowNextInstallationPage(page, report.modifiedForm ?? page);
       this.moveTo(pageAfterRepeat(page, this.forms.value, this.records.pageResponses));
     } else if (report.pagesNeedToBeFilled !== undefined || this.navigation.pageQueue.length > 0) {
-      const { state, pageId } = moveToQueued(this.navigation, report.pagesNeedToBeFilled);
-      if (pageId === null || this.page(pageId) === null) return;
+      // Queued ids that name no page of the survey are passed over.
+      const known = (ids: readonly number[]) => ids.filter((id) => this.page(id) !== null);
+      const { state, pageId } = moveToQueued(
+        { ...this.navigation, pageQueue: known(this.navigation.pageQueue) },
+        known(report.pagesNeedToBeFilled ?? []),
+      );
       this.navigation = state;
-      this.show(pageId);
+      if (pageId !== null) this.show(pageId);
+      else if (!report.pagesNeedToBeFilled) this.moveTo(report.nextPageId);
     } else {
       this.moveTo(report.nextPageId);
     }

@@ -28,16 +28,22 @@ function installationQuestion(page: AppFormModel): ControlModel | null {
   return id === null ? null : ((page.controls ?? []).find((q) => q.id === id) ?? null);
 }
 
-/** The installation chosen on this page (O) and whether one was found. */
+/**
+ * The installation chosen on this page (O) and whether one was found: the first option of the
+ * installation dropdown that is no longer among its remaining options. A dropdown whose definition
+ * lists no options of its own is read by the options it showed (the element options).
+ */
 export function installationChosen(
   page: AppFormModel,
   remaining: Map<number, string[]>,
+  shownOptions: (questionId: number) => readonly string[] = () => [],
 ): { option: string; found: boolean } {
   const id = installationDropdownId(page.id);
   for (const [questionId, left] of remaining) {
     if (left.length === 0 || questionId !== id) continue;
-    const question = (page.controls ?? []).find((q) => q.id === questionId);
-    const option = (question?.optList ?? []).find((o) => !left.includes(o)) ?? '';
+    const own = (page.controls ?? []).find((q) => q.id === questionId)?.optList ?? [];
+    const options = own.length > 0 ? own : shownOptions(questionId);
+    const option = options.find((o) => !left.includes(o)) ?? '';
     return { option, found: true };
   }
   return { option: '', found: false };
@@ -81,7 +87,10 @@ export async function completePage(state: PageState, ports: CompletionPorts): Pr
   const answers = state.save();
   if (page.otp === 1 && !(await checkOtp(page, answers, ports))) return null;
 
-  const { option, found } = installationChosen(page, state.remainingOptions);
+  const { option, found } = installationChosen(page, state.remainingOptions, (id) => {
+    const entry = state.entries.value.find((e) => e.built?.definition.id === id);
+    return entry?.built?.definition.optList ?? [];
+  });
   const more = moreInstallationsAnswer(page, answers);
   const yes = more?.singleAns === 'Yes';
   const repeatId = `${page.id}.${option}`;
