@@ -154,3 +154,34 @@ test('offline after the media download: a chain level by level with its details,
   await expect(summary.locator('.summary-answer').first()).toHaveText('West, Nashik');
   expect(alerts).toEqual([]);
 });
+
+test('the upload body: the chain padded to one value per label; the drawn prize is not sent', async ({
+  page,
+  server,
+}) => {
+  await serveSurvey(server, survey(server.url));
+  await signIn(page);
+  const form = new FormPage(page);
+  await form.open();
+  await form.dropdown('Region').selectOption({ label: 'West' });
+  await form.dropdown('Town').selectOption({ label: 'Nashik' });
+  await form.next.click();
+  await form.root.getByRole('button', { name: 'Spin' }).click();
+  await form.next.click();
+  await form.expectPage('Planogram');
+  await form.next.click();
+  const summary = page.getByRole('main', { name: 'Summary' });
+  await summary.getByRole('button', { name: 'Submit' }).click();
+  await form.dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(form.snackBar).toHaveText('Data Submitted');
+  await expect
+    .poll(async () => (await server.requests()).filter((r) => r.path.endsWith('/survey/upload')).length)
+    .toBe(1);
+  const upload = (await server.requests()).find((r) => r.path.endsWith('/survey/upload'))!;
+  const [{ appFormList }] = JSON.parse(upload.body) as { appFormList: unknown }[];
+  expect(JSON.stringify(appFormList)).toBe(
+    '[{"pageId":60,"quesList":[{"quesId":1,"ansMultiChoice":["WEST","WEST-NSK",""]}]},' +
+      '{"pageId":61,"quesList":[{"quesId":1}]},' +
+      '{"pageId":62,"quesList":[]}]',
+  );
+});
