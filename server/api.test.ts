@@ -105,9 +105,9 @@ describe('configuration', () => {
   it('holds a survey whose pages, kinds and skip targets fit together', async () => {
     const pages = (await configuration()).appForms as any[];
     const ids = pages.map((p) => p.id);
-    expect(ids).toEqual([1, 2, 3, 4, 9999]);
+    expect(ids).toEqual([1, 2, 3, 60, 61, 62, 4, 9999]);
     const kinds = new Set(pages.flatMap((p) => p.controls.map((c: any) => c.optype)));
-    for (const kind of [0, 1, 2, 4, 5, 6, 7, 14]) expect(kinds).toContain(kind);
+    for (const kind of [0, 1, 2, 4, 5, 6, 7, 14, 17, 23, 50]) expect(kinds).toContain(kind);
     for (const page of pages) {
       const qids = page.controls.map((c: any) => c.id);
       expect(new Set(qids).size).toBe(qids.length);
@@ -119,6 +119,16 @@ describe('configuration', () => {
       }
     }
     expect(pages.filter((p) => p.end === 1).map((p) => p.id)).toEqual([4, 9999]);
+  });
+
+  it('serves every picture and media file its questions name', async () => {
+    const pages = (await configuration()).appForms as any[];
+    const urls = pages.flatMap((p) =>
+      p.controls.flatMap((c: any) => [...(c.optIcon ?? []), ...(c.files ? [c.files] : [])]),
+    );
+    expect(urls.length).toBeGreaterThan(4);
+    for (const url of urls)
+      expect((await t.call(new URL(url).pathname.replace('/mobile_services/api', ''))).status).toBe(200);
   });
 
   it('gives field02 the engine survey: every skip target a page, the last page the highest', async () => {
@@ -173,7 +183,7 @@ describe('dropdowns and summary', () => {
   it('sends the dependent-dropdown document', async () => {
     const body = await json(t.call('/dropdowns', { token }));
     expect(body.status).toBe(200);
-    expect(body.response.map((k: any) => k.key)).toEqual(['outletLocation', 'installtionList']);
+    expect(body.response.map((k: any) => k.key)).toEqual(['outletLocation', 'installtionList', 'outletBeat']);
   });
 
   it('sends the summary in "response" and the versions in "custom", counting today’s uploads', async () => {

@@ -105,7 +105,9 @@ export function CustomCachedImage({
       timer.current = null;
       setPressed(false);
       context.navigator.push(() => (
-        <PhotoViewPage url={allowed} alt={alt} onBack={() => context.navigator.pop()} />
+        <Suspense fallback={<CustomCircularProgressIndicator />}>
+          <PhotoViewPage url={allowed} alt={alt} onBack={() => context.navigator.pop()} />
+        </Suspense>
       ));
     }, PRESS_MS);
   };

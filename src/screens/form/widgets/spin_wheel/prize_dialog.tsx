@@ -3,9 +3,6 @@ import { getHorizontalSize } from '../../../../core/utils/size_utils';
 import { AppStyle } from '../../../../theme/app_style';
 import { useObjectUrl } from '../../../../widgets/use_object_url';
 
-const RUPEE =
-  'M6 3h12v2h-3.2c.5.6.9 1.3 1.1 2H18v2h-2.1c-.4 2.6-2.6 4.6-5.3 4.9L17 21h-2.7l-6.3-7v-2h2.5c1.6 0 2.9-1.1 3.3-2.5H6V7.5h7.8C13.4 6.6 12.3 6 11 6H6V3z';
-
 /** "Winning Price": the drawn option with its picture, closed by its cross, "OK" or a tap beside it. */
 export function PrizeDialog({
   prize,
