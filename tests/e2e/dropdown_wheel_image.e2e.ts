@@ -145,8 +145,27 @@ test('offline after the media download: a chain level by level with its details,
   await page.screenshot({ path: 'test-results/screens/photo_view_zoomed.png' });
   for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 400);
   await expect.poll(() => scaleOf(page)).toBe(1);
+  // Two fingers spread apart zoom in too.
+  const cdp = await context.newCDPSession(page);
+  const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+  const fingers = (d: number) => [
+    { x: cx - d, y: cy, id: 1 },
+    { x: cx + d, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+  for (let d = 30; d <= 150; d += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => scaleOf(page)).toBeGreaterThan(2);
   await viewer.getByRole('button', { name: 'Back' }).click();
   await form.expectPage('Planogram');
+  // A question without a picture still opens the full-screen view, which shows the logo.
+  await form.root
+    .getByRole('button', { name: 'Open Promotion poster (not yet published) full screen' })
+    .click();
+  await expect(viewer.locator('.cached-image-logo')).toBeVisible();
+  await viewer.getByRole('button', { name: 'Back' }).click();
 
   // The summary shows the chain and the prize.
   await form.next.click();

@@ -244,3 +244,24 @@ describe('dependent dropdown on a page', () => {
     expect(s.shownPageId).toBe(2);
   });
 });
+
+describe('dependent dropdown retained', () => {
+  it('starts from the last submission’s chain of the page when the question retains its value', async () => {
+    const tree = dropdowns([
+      { label: 'Select' },
+      { label: 'West', value: 'W', options: [{ label: 'Select' }] },
+    ]);
+    const pages = (retainValue: number) => [page(1, [q(1, 23, { ...THREE, retainValue })]), page(2)];
+    const first = scenario(pages(1), { dependentDropdowns: tree });
+    first.answer(1, [tree.response[0].dropDownItemList![1]]);
+    await first.next();
+    const lastSubmittedForm = { appFormList: first.records } as never;
+    for (const [retain, labels] of [
+      [1, ['West']],
+      [0, []],
+    ] as const) {
+      const next = scenario(pages(retain), { dependentDropdowns: tree, lastSubmittedForm });
+      expect(next.value<Option[]>(1).map((o) => o.label)).toEqual(labels);
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { sanitizeServerHtml } from '../../../../utils/server_content/sanitize_server_html';
+import './server_html_block.css';
 
 /** One block of server HTML, shown only after sanitising. */
 export function ServerHtmlBlock({ html }: { html: string }) {
