@@ -111,14 +111,15 @@ describe('configuration', () => {
     expect(ids.at(-1)).toBe(9999);
     const kinds = new Set(pages.flatMap((p) => p.controls.map((c: any) => c.optype)));
     const expected = [
-      0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 18, 19, 20, 22, 24, 25, 26, 27, 28, 29, 100,
+      0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 17, 18, 19, 20, 22, 23, 24, 25, 26, 27, 28, 29, 50,
+      100,
     ];
     for (const kind of expected) expect(kinds).toContain(kind);
-    // The playback media are served by the fixture server itself.
+    // The media of the playback and picture questions are served by the fixture server itself.
     for (const url of pages.flatMap((p) => p.controls.filter((c: any) => c.files).map((c: any) => c.files))) {
       const reply = await fetch(url);
       expect(reply.status).toBe(200);
-      expect(reply.headers.get('content-type')).toMatch(/^(audio|video)\//);
+      expect(reply.headers.get('content-type')).toMatch(/^(audio|video|image)\//);
     }
     for (const page of pages) {
       const qids = page.controls.map((c: any) => c.id);
@@ -137,6 +138,16 @@ describe('configuration', () => {
       }
     }
     expect(pages.filter((p) => p.end === 1).map((p) => p.id)).toEqual([ordinary.length, 9999]);
+  });
+
+  it('serves every picture and media file its questions name', async () => {
+    const pages = (await configuration()).appForms as any[];
+    const urls = pages.flatMap((p) =>
+      p.controls.flatMap((c: any) => [...(c.optIcon ?? []), ...(c.files ? [c.files] : [])]),
+    );
+    expect(urls.length).toBeGreaterThan(4);
+    for (const url of urls)
+      expect((await t.call(new URL(url).pathname.replace('/mobile_services/api', ''))).status).toBe(200);
   });
 
   it('gives field02 the engine survey: every skip target a page, the last page the highest', async () => {
@@ -191,7 +202,7 @@ describe('dropdowns and summary', () => {
   it('sends the dependent-dropdown document', async () => {
     const body = await json(t.call('/dropdowns', { token }));
     expect(body.status).toBe(200);
-    expect(body.response.map((k: any) => k.key)).toEqual(['outletLocation', 'installtionList']);
+    expect(body.response.map((k: any) => k.key)).toEqual(['outletLocation', 'installtionList', 'outletBeat']);
   });
 
   it('sends the summary in "response" and the versions in "custom", counting today’s uploads', async () => {

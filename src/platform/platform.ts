@@ -21,6 +21,8 @@ import { browserCodeScanning } from './browser/browser_code_scanning';
 import type { CanvasEncoding, CodeScanning, MediaCapture } from './capture';
 import { createBrowserMedia } from './browser/media/browser_media';
 import type { MediaPlatform } from './media';
+import { browserNetworkImageCache } from './browser/browser_network_image_cache';
+import type { NetworkImageCache } from './network_image_cache';
 
 /** The phone's facilities as this execution context sees them. */
 export interface Platform {
@@ -39,6 +41,7 @@ export interface Platform {
   canvas: CanvasEncoding;
   /** Microphone recorder, players and cameras. */
   media: MediaPlatform;
+  networkImages: NetworkImageCache;
 }
 
 const browserPlatform: Platform = {
@@ -60,6 +63,7 @@ const browserPlatform: Platform = {
     () => current.files,
     () => current.clock,
   ),
+  networkImages: browserNetworkImageCache(),
 };
 
 let current: Platform = browserPlatform;

@@ -1,4 +1,10 @@
-import { placeholderKind } from './placeholder';
+import { builtAsDefined, type KindLogic } from './kind_logic';
 
-/** Not built yet: the empty box of an unknown kind, with no answer. */
-export const displayImageKind = placeholderKind;
+/** A picture to look at: always valid, whatever its rules say, and it answers nothing. */
+export const displayImageKind: KindLogic<null> = {
+  formField: true,
+  build: builtAsDefined,
+  initialValue: () => null,
+  validate: () => null,
+  save: () => undefined,
+};
