@@ -125,7 +125,7 @@ describe('configuration', () => {
         }
       }
     }
-    expect(pages.filter((p) => p.end === 1).map((p) => p.id)).toEqual([13, 9999]);
+    expect(pages.filter((p) => p.end === 1).map((p) => p.id)).toEqual([15, 9999]);
   });
 
   it('gives field02 the engine survey: every skip target a page, the last page the highest', async () => {
