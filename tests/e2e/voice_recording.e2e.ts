@@ -41,13 +41,12 @@ test('a voice note recorded offline with a pause, played, deleted, recorded agai
   });
   await signIn(page);
   const form = new FormPage(page);
-  // The first opening stores the survey; the encoder comes from the service worker's cache, so
-  // recording needs no network.
-  await form.open();
-  await context.setOffline(true);
+  // After a reload the service worker serves the page; "+" wants a network, so the network goes
+  // once the form is open, and the encoder, loaded at the first recording, comes from its cache.
   await page.reload();
   await expect(new LandingPage(page).root).toBeVisible({ timeout: 10_000 });
   await form.open();
+  await context.setOffline(true);
   const voice = new MediaQuestions(page).recorder(LABEL);
 
   await form.next.click();
