@@ -96,20 +96,3 @@ export function navigatorFormDialogs(navigator: NavigatorState): FormDialogs {
     },
   };
 }
-
-/** A question with "No" and "Yes"; true only for "Yes". */
-export async function confirm(navigator: NavigatorState, text: string): Promise<boolean> {
-  const answer = await navigator.showDialog<boolean>((close) => (
-    <DialogFrame
-      buttons={
-        <>
-          <DialogButton text="No" onTap={() => close(false)} />
-          <DialogButton text="Yes" onTap={() => close(true)} />
-        </>
-      }
-    >
-      <p style={{ ...AppStyle.txtStrawfordMedium18Black900, margin: 0 }}>{text}</p>
-    </DialogFrame>
-  ));
-  return answer === true;
-}

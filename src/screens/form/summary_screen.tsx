@@ -5,8 +5,8 @@ import { getHorizontalSize } from '../../core/utils/size_utils';
 import type { CombinedUserResponseModel } from '../../models/combined_user_response_model';
 import { AppStyle } from '../../theme/app_style';
 import { ButtonFontStyle, ButtonPadding, ButtonVariant, CustomButton } from '../../widgets/custom_button';
+import { askYesNo } from '../../widgets/yes_no_dialog';
 import { summaryPages, type GridTable } from './engine/summary';
-import { confirm } from './form_dialogs_view';
 import { FormAppBar, FormBottomBar, PreviousButton, unfocus } from './form_chrome';
 
 export const SUBMIT_QUESTION = 'Are you sure you want to submit the form?';
@@ -152,7 +152,7 @@ export function SummaryScreen({
             fontStyle={ButtonFontStyle.StrawfordMedium18}
             onTap={() => {
               unfocus();
-              void confirm(navigator, SUBMIT_QUESTION).then((yes) => yes && onSubmit());
+              void askYesNo(navigator, SUBMIT_QUESTION).then((yes) => yes && onSubmit());
             }}
           />
         </div>
