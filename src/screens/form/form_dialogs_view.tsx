@@ -7,14 +7,14 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { showInfoDialog } from '../../widgets/info_dialog_view';
 import type { FormDialogs, SnackBackground } from './form_dialogs';
 
-export const LIGHT_GREEN = '#8BC34A';
+const LIGHT_GREEN = '#8BC34A';
 const BACKGROUNDS: Record<SnackBackground, string> = {
   lightGreen: LIGHT_GREEN,
   red: Colors.red.css,
   redAccent: Colors.redAccent.css,
 };
 
-export function DialogButton({ text, onTap }: { text: string; onTap: () => void }) {
+function DialogButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -32,7 +32,7 @@ export function DialogButton({ text, onTap }: { text: string; onTap: () => void 
   );
 }
 
-export function DialogFrame({ children, buttons }: { children: ReactNode; buttons: ReactNode }) {
+function DialogFrame({ children, buttons }: { children: ReactNode; buttons: ReactNode }) {
   return (
     <div style={{ width: widthPercent(80), padding: '20px 24px 8px', boxSizing: 'border-box' }}>
       {children}
