@@ -1,16 +1,15 @@
 // idb checks requests against the global IndexedDB classes; each test still gets a database of its own.
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { FileRecordType } from '../models/file_record_type';
 import { FakeFiles } from '../platform/fakes/fake_files';
 import { resetPlatform, setPlatform } from '../platform/platform';
-import { openStoreDatabase } from '../platform/store_database';
 import { ApiService } from './api_service';
 import { AuthService, UNKNOWN_ERROR } from './auth_service';
 import { FileStorageService } from './file_storage_service';
+import { resetToFreshStore } from './fresh_store.test_helper';
 import { FakeMediaServer, mediaBytes } from './file_storage_service.test_helper';
-import { StorageService, STORE_OBJECT_STORES } from './storage_service';
+import { StorageService } from './storage_service';
 import { loginResponse, registerStoredLayouts } from './storage_service.test_fixtures';
 import { UpdateAppService } from './update_app_service';
 
@@ -26,12 +25,7 @@ let auth: AuthService;
 beforeAll(() => registerStoredLayouts());
 
 beforeEach(async () => {
-  const factory = new IDBFactory();
-  await StorageService.reset({
-    openDatabase: () =>
-      openStoreDatabase({ name: 'sign-out-media', version: 1, stores: STORE_OBJECT_STORES, factory }),
-  });
-  store = StorageService.storageService;
+  ({ store } = await resetToFreshStore('sign-out-media'));
   files = new FakeFiles();
   setPlatform({ files });
   const server = new FakeMediaServer()

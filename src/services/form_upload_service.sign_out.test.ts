@@ -1,6 +1,5 @@
 // idb checks requests against the global IndexedDB classes; each test still gets a database of its own.
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { ApiUrls } from '../models/api_urls';
 import { AppConfigModel } from '../models/app_config_model';
@@ -10,12 +9,12 @@ import { FakeFiles } from '../platform/fakes/fake_files';
 import { FakeImages } from '../platform/fakes/fake_images';
 import { CancelToken } from '../platform/http';
 import { resetPlatform, setPlatform } from '../platform/platform';
-import { openStoreDatabase } from '../platform/store_database';
 import { ApiService } from './api_service';
 import { AuthService } from './auth_service';
 import { FileStorageService } from './file_storage_service';
+import { resetToFreshStore } from './fresh_store.test_helper';
 import { FormUploadService, type UploadApi } from './form_upload_service';
-import { StorageService, STORE_OBJECT_STORES } from './storage_service';
+import { StorageService } from './storage_service';
 import {
   configuration,
   mediaRecord,
@@ -33,12 +32,7 @@ let auth: AuthService;
 beforeAll(() => registerStoredLayouts());
 
 beforeEach(async () => {
-  const factory = new IDBFactory();
-  await StorageService.reset({
-    openDatabase: () =>
-      openStoreDatabase({ name: 'sign-out-forms', version: 1, stores: STORE_OBJECT_STORES, factory }),
-  });
-  store = StorageService.storageService;
+  ({ store } = await resetToFreshStore('sign-out-forms'));
   files = new FakeFiles();
   setPlatform({ files, images: new FakeImages() });
   api = {

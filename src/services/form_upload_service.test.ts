@@ -1,6 +1,5 @@
 // idb checks requests against the global IndexedDB classes; each test still gets a database of its own.
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiUrls } from '../models/api_urls';
 import { AppConfigModel } from '../models/app_config_model';
@@ -16,7 +15,6 @@ import { createDeviceLog } from '../platform/device_log';
 import { FakeFiles } from '../platform/fakes/fake_files';
 import { FakeImages } from '../platform/fakes/fake_images';
 import { CancelToken } from '../platform/http';
-import { openStoreDatabase } from '../platform/store_database';
 import { ApiException } from './api_exception';
 import {
   FormUploadService,
@@ -26,7 +24,8 @@ import {
   type UploadApi,
   type UploadStore,
 } from './form_upload_service';
-import { StorageService, STORE_OBJECT_STORES } from './storage_service';
+import { resetToFreshStore } from './fresh_store.test_helper';
+import { StorageService } from './storage_service';
 import { mediaRecord, registerStoredLayouts, submission } from './storage_service.test_fixtures';
 
 const UUID_NAME =
@@ -96,7 +95,6 @@ class FakeApi implements UploadApi {
   }
 }
 
-let factory: IDBFactory;
 let files: FakeFiles;
 let images: FakeImages;
 let api: FakeApi;
@@ -121,13 +119,7 @@ function newService(store: UploadStore = storage): FormUploadService {
 
 beforeEach(async () => {
   registerStoredLayouts();
-  factory = new IDBFactory();
-  await StorageService.reset({
-    openDatabase: () =>
-      openStoreDatabase({ name: 'upload-test', version: 1, stores: STORE_OBJECT_STORES, factory }),
-    log,
-  });
-  storage = StorageService.storageService;
+  ({ store: storage } = await resetToFreshStore('upload-test', log));
   files = new FakeFiles();
   images = new FakeImages();
   api = new FakeApi(files);

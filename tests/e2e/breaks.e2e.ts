@@ -6,7 +6,7 @@ import { LandingPage } from './page_objects/landing_page';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
 
-/** Until the home screen holds it as its fourth tab, the harness puts the break screen on the navigator. */
+/** The bottom bar never opens the home screen's fourth tab, so the harness puts the break screen on the navigator. */
 async function openBreakScreen(page: Page): Promise<BreakPage> {
   await harness(page, 'openBreakScreen');
   const screen = new BreakPage(page);

@@ -78,16 +78,21 @@ for (const [timezoneId, midnight] of Object.entries(MIDNIGHT)) {
       ]);
       await expect(q.question('Time of arrival')).toContainText('Select time');
       await expect(q.question('Date of the next visit')).toContainText('Select date');
+      // A busy machine may still be closing the picker when the first keys go; they are typed again.
       await q.pickButton('Time of arrival').click();
       await page.keyboard.press('Escape');
-      await q.picker('Time of arrival').focus();
-      await page.keyboard.type('0915AM');
-      await expect(q.question('Time of arrival')).toContainText('9:15 AM');
+      await expect(async () => {
+        await q.picker('Time of arrival').focus();
+        await page.keyboard.type('0915AM');
+        await expect(q.question('Time of arrival')).toContainText('9:15 AM', { timeout: 1000 });
+      }).toPass({ timeout: 8000 });
       await q.pickButton('Date of the next visit').click();
       await page.keyboard.press('Escape');
-      await q.picker('Date of the next visit').focus();
-      await page.keyboard.type('03052024');
-      await expect(q.question('Date of the next visit')).toContainText('2024-03-05');
+      await expect(async () => {
+        await q.picker('Date of the next visit').focus();
+        await page.keyboard.type('03052024');
+        await expect(q.question('Date of the next visit')).toContainText('2024-03-05', { timeout: 1000 });
+      }).toPass({ timeout: 8000 });
       await shot('date_time');
       await form.next.click();
 

@@ -188,11 +188,12 @@ test('an installation page repeated: each "Yes" records one installation and the
   await form.open();
   await fillOutlet(form, 'Installations');
   await form.expectPage('Installation List');
-  const category = form.root.getByRole('combobox');
+  // The page holds only the dependent dropdown; while that kind is unbuilt it draws an empty box.
   test.skip(
-    (await category.count()) === 0,
+    (await form.root.locator('.unknown-question').count()) > 0,
     'The dependent dropdown, which gives the installations, is not built yet.',
   );
+  const category = form.root.getByRole('combobox');
   await category.first().selectOption({ label: 'Chiller Outlet' });
   await form.next.click();
   await form.expectPage('Installation 1');
@@ -267,10 +268,6 @@ test('a queued branch walked forwards and backwards: the ticked pages in order, 
   await form.next.click();
   await form.expectPage('Page 3');
   const tick = (option: string) => form.root.getByRole('checkbox', { name: option, exact: true });
-  test.skip(
-    (await tick('A').count()) === 0,
-    'The skip-logic checkbox, which queues the pages, is not built yet.',
-  );
   await tick('C').check();
   await tick('A').check();
   await form.next.click();

@@ -123,6 +123,15 @@ test.describe('with the position still unknown', () => {
     context,
   }) => {
     const landing = await signInToHome(page);
+    // The media and dropdown downloads may still run just after sign-in; their notice comes first.
+    await expect
+      .poll(async () => {
+        await landing.newSurvey.click();
+        const title = await landing.dialog.getByRole('heading').textContent();
+        await landing.dialogButton('Dismiss').click();
+        return title;
+      })
+      .not.toMatch(/^Downloading/);
     await refusedWith(
       landing,
       'Finding Location',

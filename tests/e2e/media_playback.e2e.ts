@@ -123,9 +123,9 @@ test('audio and video play offline from the download cache; forward seeking only
   await expect(page.getByRole('main', { name: 'Summary' })).toBeVisible();
 });
 
-// The home screen opens the survey only after its media download succeeded, so a question finds its
-// file cached; its own download (and the retry icon) is covered by the controller's unit tests.
-test.fixme('a playback question whose download failed tries again when its error icon is tapped', async ({
+// The home screen's "+" opens the survey only once every media file is downloaded, so a question
+// never meets a missing file on this road; its own retry icon is covered by the widget's unit test.
+test('a media file whose download failed is fetched again after "Downloading Failed", and its question plays', async ({
   page,
   server,
 }) => {
@@ -137,12 +137,19 @@ test.fixme('a playback question whose download failed tries again when its error
   );
   await server.script({ method: 'GET', path: '/media/files/demo_tone.wav', status: 503 });
   await signIn(page);
+  const landing = new LandingPage(page);
+  await expect
+    .poll(async () => {
+      await landing.newSurvey.click();
+      const title = await landing.dialog.getByRole('heading').textContent();
+      await page.screenshot({ path: 'test-results/screens/audio_playback_error.png' });
+      await landing.dialogButton('Dismiss').click();
+      return title;
+    })
+    .toBe('Downloading Failed');
   const form = new FormPage(page);
   await form.open();
   const jingle = new MediaQuestions(page).player(JINGLE);
-  await expect(jingle.retry).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/audio_playback_error.png' });
-  await jingle.retry.click();
   await expect(jingle.play).toBeVisible();
   await jingle.play.click();
   await expect(jingle.play).toBeVisible({ timeout: 5000 });

@@ -41,8 +41,8 @@ test('a voice note recorded offline with a pause, played, deleted, recorded agai
   });
   await signIn(page);
   const form = new FormPage(page);
-  // Once the service worker controls the page, the encoder comes from its cache: the survey is
-  // opened online (the "+" button requires it) and the recording made without a network.
+  // After a reload the service worker serves the page; "+" wants a network, so the network goes
+  // once the form is open, and the encoder, loaded at the first recording, comes from its cache.
   await page.reload();
   await expect(new LandingPage(page).root).toBeVisible({ timeout: 10_000 });
   await form.open();

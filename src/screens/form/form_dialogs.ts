@@ -1,16 +1,5 @@
+import type { InfoDialog } from '../../widgets/info_dialogs';
 import type { TrainingScore } from './engine/submission';
-
-export type DialogIcon = 'noSignal' | 'locationOff' | 'location';
-
-/** An information dialog with one "Dismiss" button, and "Settings" before it when given. */
-export interface InfoDialog {
-  readonly icon: DialogIcon;
-  readonly iconColour: 'red' | 'blue';
-  readonly title: string;
-  readonly text: string;
-  /** Run by "Settings"; the dialog stays open. */
-  readonly settings?: () => void;
-}
 
 export type SnackBackground = 'lightGreen' | 'red' | 'redAccent';
 

@@ -4,8 +4,9 @@ import { globalNavigatorKey, type NavigatorState } from '../../core/constants/na
 import { useValue, useViewModel } from '../../mvvm/use_view_model';
 import { AppStyle } from '../../theme/app_style';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
+import { askYesNo } from '../../widgets/yes_no_dialog';
 import { useFormData } from './form_data_provider';
-import { confirm, navigatorFormDialogs } from './form_dialogs_view';
+import { navigatorFormDialogs } from './form_dialogs_view';
 import { FormVM } from './form_vm';
 import { SingleForm } from './single_form';
 import { openSummary } from './summary_screen';
@@ -20,7 +21,7 @@ export function closeToHome(navigator: NavigatorState): void {
 
 /** Asked by the back arrow and the system back button; true leaves the form. */
 export function askToExit(navigator: NavigatorState): Promise<boolean> {
-  return confirm(navigator, EXIT_QUESTION);
+  return askYesNo(navigator, EXIT_QUESTION);
 }
 
 /** The survey being filled, one page at a time. */

@@ -14,7 +14,8 @@ import { ApiException } from '../../services/api_exception';
 import { HiveException } from '../../services/hive_exception';
 import { LocationResult } from '../../services/location_service_result';
 import { FormDataProvider } from './form_data_provider';
-import type { FormDialogs, InfoDialog } from './form_dialogs';
+import type { InfoDialog } from '../../widgets/info_dialogs';
+import type { FormDialogs } from './form_dialogs';
 import { FormVM, type FormVMDeps } from './form_vm';
 
 const NOW = new Date(2026, 11, 26, 12, 0, 0).getTime();

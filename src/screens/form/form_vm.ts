@@ -25,6 +25,8 @@ import {
   type FormTrackingStore,
 } from '../../utils/actions/form_distance_tracking_action';
 import type { TrackingSwitch } from '../../utils/actions/tracking_switch';
+import { Colors } from '../../core/utils/colors';
+import { INFO_DIALOGS } from '../../widgets/info_dialogs';
 import type { FormDialogs } from './form_dialogs';
 import type { FormRecords } from './engine/form_records';
 import { AGREEMENT_FORM_ID, FormState } from './engine/form_state';
@@ -99,8 +101,6 @@ export const DATA_NOT_SUBMITTED = 'Data Not Submitted';
 export const FAILED_TO_CONNECT = 'Failed to connect to server';
 const LOCATION_NOT_FOUND_TAIL =
   '. Quarn will try to turn on your location - please verify that the location was turned on and try again.';
-export const ALWAYS_PERMISSION_TEXT =
-  "The 'Always' location permission is required for Quarn to work properly. Please tap on the Settings button, navigate to the Permissions page and set the Location permission to 'Always' in the window that pops up. Then try again.";
 
 function errorText(e: unknown): string {
   return e instanceof ApiException || e instanceof HiveException ? e.message : UNKNOWN_ERROR;
@@ -325,22 +325,12 @@ export class FormVM extends BaseViewModel {
     this.setBusy(true);
     try {
       if (!this.connectivity.isConnected) {
-        await this.deps.dialogs.showInfo({
-          icon: 'noSignal',
-          iconColour: 'red',
-          title: 'No Internet',
-          text: 'Please enable internet on your device and try again.',
-        });
+        await this.deps.dialogs.showInfo({ ...INFO_DIALOGS.noInternet, iconColor: Colors.red });
         return false;
       }
       await this.location.restart();
       if (this.location.locationResult.status !== LocationResultStatus.serviceDisabled) return true;
-      await this.deps.dialogs.showInfo({
-        icon: 'locationOff',
-        iconColour: 'red',
-        title: 'No Location',
-        text: 'Please enable location on your device and try again.',
-      });
+      await this.deps.dialogs.showInfo(INFO_DIALOGS.noLocation);
       void this.location.restart();
       return false;
     } finally {
@@ -369,10 +359,7 @@ export class FormVM extends BaseViewModel {
         await this.location.updateAlwaysPermissionState();
         if (!this.location.alwaysPermissionGranted) {
           await dialogs.showInfo({
-            icon: 'locationOff',
-            iconColour: 'blue',
-            title: 'Location Permission Missing',
-            text: ALWAYS_PERMISSION_TEXT,
+            ...INFO_DIALOGS.permissionMissing,
             settings: () => void this.location.openAppSettingsForAlwaysPermission(),
           });
           return 'refused';
@@ -380,19 +367,13 @@ export class FormVM extends BaseViewModel {
       }
       const result = this.location.locationResult;
       if (result.status === LocationResultStatus.loading) {
-        await dialogs.showInfo({
-          icon: 'location',
-          iconColour: 'blue',
-          title: 'Finding Location',
-          text: 'Please wait while we are finding your location and try again later.',
-        });
+        await dialogs.showInfo(INFO_DIALOGS.findingLocation);
         return 'refused';
       }
       if (result.status !== LocationResultStatus.success) {
         await dialogs.showInfo({
-          icon: 'locationOff',
-          iconColour: 'red',
-          title: 'Location not found',
+          ...INFO_DIALOGS.locationNotFound,
+          iconColor: Colors.red,
           text: (result.message ?? '') + LOCATION_NOT_FOUND_TAIL,
         });
         return 'refused';

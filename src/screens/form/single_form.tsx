@@ -2,27 +2,18 @@ import { useMemo, useSyncExternalStore } from 'react';
 import type { NavigatorState } from '../../core/constants/navigator_state';
 import { ColorConstant } from '../../core/constants/color_constant';
 import { heightPercent, widthPercent } from '../../core/utils/percent_size';
-import { getHorizontalSize, getVerticalSize } from '../../core/utils/size_utils';
+import { getHorizontalSize } from '../../core/utils/size_utils';
 import { OtpSendModel } from '../../models/otp_send_model';
 import { useValue } from '../../mvvm/use_view_model';
 import { getKeyboard } from '../../platform/keyboard';
-import { AppStyle } from '../../theme/app_style';
-import { AppbarIconbutton1 } from '../../widgets/app_bar/appbar_iconbutton_1';
-import { AppbarTitle } from '../../widgets/app_bar/appbar_title';
-import { CustomAppBar, Style } from '../../widgets/app_bar/custom_app_bar';
 import { ButtonFontStyle, ButtonVariant, CustomButton } from '../../widgets/custom_button';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { AGREEMENT_FORM_ID } from './engine/form_state';
 import type { PageState } from './engine/page_state';
 import type { FormVM } from './form_vm';
+import { FormAppBar, FormBottomBar, PreviousButton, unfocus } from './form_chrome';
 import { QuestionField } from './question_field';
 import type { FieldContext } from './widgets/field_props';
-
-/** Takes the keyboard focus away from any text field before a button acts. */
-export function unfocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 function useKeyboardVisible(): boolean {
   const keyboard = getKeyboard();
@@ -75,13 +66,7 @@ export function SingleForm({
         background: ColorConstant.blue50.css,
       }}
     >
-      <CustomAppBar
-        height={getVerticalSize(75)}
-        leadingWidth={getHorizontalSize(79)}
-        styleType={Style.bgOutlineGreen50}
-        leading={<AppbarIconbutton1 onTap={onBack} />}
-        title={<AppbarTitle text={page.title ?? ''} />}
-      />
+      <FormAppBar title={page.title ?? ''} onBack={onBack} />
       <form
         noValidate
         onSubmit={(e) => e.preventDefault()}
@@ -100,36 +85,8 @@ export function SingleForm({
           </>
         )}
       </form>
-      <div
-        hidden={keyboardVisible}
-        style={{
-          display: keyboardVisible ? 'none' : 'flex',
-          justifyContent: 'center',
-          gap: widthPercent(2),
-          background: ColorConstant.whiteA700.css,
-          padding: `${getVerticalSize(10)}px 0`,
-        }}
-      >
-        {!alone && (
-          <button
-            type="button"
-            onClick={() => {
-              unfocus();
-              vm.form.previous();
-            }}
-            style={{
-              ...AppStyle.txtStrawfordMedium20,
-              width: widthPercent(45),
-              background: 'transparent',
-              border: `1px solid ${ColorConstant.teal400.css}`,
-              borderRadius: getHorizontalSize(15),
-              padding: getVerticalSize(8),
-              cursor: 'pointer',
-            }}
-          >
-            Previous
-          </button>
-        )}
+      <FormBottomBar hidden={keyboardVisible}>
+        {!alone && <PreviousButton onTap={() => vm.form.previous()} />}
         <div style={{ width: widthPercent(alone ? 90 : 45) }}>
           <CustomButton
             text="Next"
@@ -141,7 +98,7 @@ export function SingleForm({
             }}
           />
         </div>
-      </div>
+      </FormBottomBar>
     </div>
   );
 }

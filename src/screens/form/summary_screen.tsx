@@ -1,16 +1,13 @@
 import type { NavigatorState } from '../../core/constants/navigator_state';
 import { ColorConstant } from '../../core/constants/color_constant';
 import { heightPercent, widthPercent } from '../../core/utils/percent_size';
-import { getHorizontalSize, getVerticalSize } from '../../core/utils/size_utils';
+import { getHorizontalSize } from '../../core/utils/size_utils';
 import type { CombinedUserResponseModel } from '../../models/combined_user_response_model';
 import { AppStyle } from '../../theme/app_style';
-import { AppbarIconbutton1 } from '../../widgets/app_bar/appbar_iconbutton_1';
-import { AppbarTitle } from '../../widgets/app_bar/appbar_title';
-import { CustomAppBar, Style } from '../../widgets/app_bar/custom_app_bar';
 import { ButtonFontStyle, ButtonPadding, ButtonVariant, CustomButton } from '../../widgets/custom_button';
+import { askYesNo } from '../../widgets/yes_no_dialog';
 import { summaryPages, type GridTable } from './engine/summary';
-import { confirm } from './form_dialogs_view';
-import { unfocus } from './single_form';
+import { FormAppBar, FormBottomBar, PreviousButton, unfocus } from './form_chrome';
 
 export const SUBMIT_QUESTION = 'Are you sure you want to submit the form?';
 
@@ -100,13 +97,7 @@ export function SummaryScreen({
         background: ColorConstant.blue50.css,
       }}
     >
-      <CustomAppBar
-        height={getVerticalSize(75)}
-        leadingWidth={getHorizontalSize(79)}
-        styleType={Style.bgOutlineGreen50}
-        leading={<AppbarIconbutton1 onTap={onClose} />}
-        title={<AppbarTitle text="Summary " />}
-      />
+      <FormAppBar title="Summary " onBack={onClose} />
       <div style={{ flex: 1, overflowY: 'auto', padding: getHorizontalSize(16) }}>
         <div
           style={{
@@ -151,33 +142,8 @@ export function SummaryScreen({
         </div>
         {gap(10)}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'center',
-          gap: widthPercent(2),
-          background: ColorConstant.whiteA700.css,
-          padding: `${getVerticalSize(10)}px 0`,
-        }}
-      >
-        <button
-          type="button"
-          onClick={() => {
-            unfocus();
-            onPrevious();
-          }}
-          style={{
-            ...AppStyle.txtStrawfordMedium20,
-            width: widthPercent(45),
-            background: 'transparent',
-            border: '1px solid #E90000',
-            borderRadius: getHorizontalSize(15),
-            padding: getVerticalSize(8),
-            cursor: 'pointer',
-          }}
-        >
-          Previous
-        </button>
+      <FormBottomBar>
+        <PreviousButton onTap={onPrevious} />
         <div style={{ width: widthPercent(45) }}>
           <CustomButton
             text="Submit"
@@ -186,11 +152,11 @@ export function SummaryScreen({
             fontStyle={ButtonFontStyle.StrawfordMedium18}
             onTap={() => {
               unfocus();
-              void confirm(navigator, SUBMIT_QUESTION).then((yes) => yes && onSubmit());
+              void askYesNo(navigator, SUBMIT_QUESTION).then((yes) => yes && onSubmit());
             }}
           />
         </div>
-      </div>
+      </FormBottomBar>
     </main>
   );
 }

@@ -1,76 +1,8 @@
-import type { Color } from '../../core/utils/color';
-import { Colors } from '../../core/utils/colors';
-import type { IconName } from '../../widgets/icons';
+import type { InfoDialogName } from '../../widgets/info_dialogs';
 import type { LandingVM } from './landing_vm';
 
-export interface LandingDialog {
-  icon: IconName;
-  iconColor: Color;
-  title: string;
-  /** Null: the location service's message. */
-  content: string | null;
-  /** "Settings" before "Dismiss", opening the app's settings page. */
-  hasSettings: boolean;
-}
-
-const dialog = (
-  icon: IconName,
-  iconColor: Color,
-  title: string,
-  content: string | null,
-  hasSettings = false,
-): LandingDialog => ({ icon, iconColor, title, content, hasSettings });
-
-export const LANDING_DIALOGS = {
-  noInternet: dialog(
-    'signalCellularOff',
-    Colors.redAccent,
-    'No Internet',
-    'Please enable internet on your device and try again.',
-  ),
-  mediaDownloading: dialog(
-    'downloadRounded',
-    Colors.blue,
-    'Downloading',
-    'Please wait while media files are being downloaded and try again later.',
-  ),
-  mediaFailed: dialog(
-    'downloadRounded',
-    Colors.redAccent,
-    'Downloading Failed',
-    'We could not download media files. Retrying...',
-  ),
-  dropdownDownloading: dialog(
-    'downloadRounded',
-    Colors.blue,
-    'Downloading',
-    'Please wait while dependent dropdowns are being downloaded and try again later.',
-  ),
-  dropdownFailed: dialog(
-    'downloadRounded',
-    Colors.redAccent,
-    'Downloading Failed',
-    'We could not download dependent dropdown. Retrying...',
-  ),
-  permissionMissing: dialog(
-    'locationOffSharp',
-    Colors.blue,
-    'Location Permission Missing',
-    "The 'Always' location permission is required for Quarn to work properly. Please tap on the " +
-      'Settings button, navigate to the Permissions page and set the Location permission to ' +
-      "'Always' in the window that pops up. Then try again.",
-    true,
-  ),
-  findingLocation: dialog(
-    'locationOnOutlined',
-    Colors.blue,
-    'Finding Location',
-    'Please wait while we are finding your location and try again later.',
-  ),
-  locationNotFound: dialog('locationOffOutlined', Colors.redAccent, 'Location not found', null),
-} as const;
-
-export type LandingDialogName = keyof typeof LANDING_DIALOGS;
+/** The refusals of "+", named as in the shared dialog table. */
+export type LandingDialogName = Exclude<InfoDialogName, 'noLocation'>;
 
 export type FormButtonChecks = Pick<
   LandingVM,

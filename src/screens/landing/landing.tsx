@@ -6,14 +6,15 @@ import { Colors } from '../../core/utils/colors';
 import { getSize } from '../../core/utils/size_utils';
 import { useViewModel } from '../../mvvm/use_view_model';
 import { linearGradient } from '../../theme/linear_gradient';
-import { AlertDialogBox } from '../../widgets/alert_dialog';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { BOTTOM_BAR_ORDER, CustomBottomBar } from '../../widgets/custom_bottom_bar';
 import { Icon } from '../../widgets/icons';
+import { showInfoDialog } from '../../widgets/info_dialog_view';
+import { INFO_DIALOGS } from '../../widgets/info_dialogs';
 import { openFormScreen } from '../form/open_form_screen';
 import { Summary } from '../summary/summary';
 import { Upload } from '../upload/upload';
-import { FormButtonTap, LANDING_DIALOGS, type FormButtonUi } from './form_button_checks';
+import { FormButtonTap, type FormButtonUi } from './form_button_checks';
 import { landingPorts } from './landing_ports';
 import { LandingVM } from './landing_vm';
 
@@ -37,18 +38,12 @@ function dialogsOf(vm: LandingVM): FormButtonUi {
     async showDialog(name) {
       const navigator = globalNavigatorKey.currentState;
       if (!navigator) return;
-      const d = LANDING_DIALOGS[name];
-      await navigator.showDialog((close) => (
-        <AlertDialogBox
-          icon={<Icon name={d.icon} color={d.iconColor} size={40} />}
-          title={d.title}
-          content={d.content ?? vm.locationIssueMessage}
-          actions={[
-            ...(d.hasSettings ? [{ text: 'Settings', onPressed: () => void vm.getAlwaysPermission() }] : []),
-            { text: 'Dismiss', onPressed: () => close() },
-          ]}
-        />
-      ));
+      const dialog = INFO_DIALOGS[name];
+      if (name === 'locationNotFound')
+        await showInfoDialog(navigator, { ...dialog, text: vm.locationIssueMessage });
+      else if (name === 'permissionMissing')
+        await showInfoDialog(navigator, { ...dialog, settings: () => void vm.getAlwaysPermission() });
+      else await showInfoDialog(navigator, dialog);
     },
     openForm: openFormScreen,
   };

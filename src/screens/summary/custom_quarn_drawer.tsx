@@ -19,6 +19,7 @@ import {
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { Icon } from '../../widgets/icons';
 import { Width } from '../../widgets/width';
+import { askYesNo } from '../../widgets/yes_no_dialog';
 
 export const LOGOUT_WARNING =
   'Please note that all locally saved forms will be permanently deleted if you proceed. Are you sure you want to continue?';
@@ -90,29 +91,9 @@ function Entry({
 }
 
 /** Asks before signing out; only "Yes" goes on. */
-function askLogout(): Promise<boolean | undefined> {
+function askLogout(): Promise<boolean> {
   const navigator = globalNavigatorKey.currentState;
-  if (!navigator) return Promise.resolve(undefined);
-  const action: CSSProperties = {
-    ...AppStyle.txtStrawfordMedium18Teal400,
-    background: 'none',
-    border: 'none',
-    cursor: 'pointer',
-    padding: `${getVerticalSize(10)}px ${getHorizontalSize(10)}px`,
-  };
-  return navigator.showDialog<boolean>((close) => (
-    <div style={{ padding: '24px 24px 8px', borderRadius: getHorizontalSize(10) }}>
-      <p style={{ ...AppStyle.txtStrawfordMedium18Black900, margin: 0 }}>{LOGOUT_WARNING}</p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
-        <button type="button" style={action} onClick={() => close(false)}>
-          No
-        </button>
-        <button type="button" style={action} onClick={() => close(true)}>
-          Yes
-        </button>
-      </div>
-    </div>
-  ));
+  return navigator ? askYesNo(navigator, LOGOUT_WARNING) : Promise.resolve(false);
 }
 
 /** The drawer of the summary tab: the client, home, privacy policy, logout and the versions. */

@@ -6,6 +6,7 @@ import { heightPercent } from '../../core/utils/percent_size';
 import { getHorizontalSize, getMargin, getSize, getVerticalSize } from '../../core/utils/size_utils';
 import { useViewModel } from '../../mvvm/use_view_model';
 import { AppStyle } from '../../theme/app_style';
+import { oneLine } from '../../theme/one_line';
 import { AlertDialogBox } from '../../widgets/alert_dialog';
 import { AppbarIconbutton } from '../../widgets/app_bar/appbar_iconbutton';
 import { AppbarTitle } from '../../widgets/app_bar/appbar_title';
@@ -62,10 +63,8 @@ function EmptySummary() {
           ...AppStyle.txtStrawfordMedium20,
           margin: 0,
           paddingTop: getVerticalSize(29),
+          ...oneLine,
           maxWidth: '100%',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
       >
         No Summary for Today

@@ -7,16 +7,10 @@ import type { SummaryDataModel } from '../../models/summary_data_model';
 import type { SummaryListModel } from '../../models/summary_list_model';
 import { AppDecoration, BorderRadiusStyle } from '../../theme/app_decoration';
 import { AppStyle } from '../../theme/app_style';
+import { oneLine } from '../../theme/one_line';
 import { CustomIconButton, IconButtonShape, IconButtonVariant } from '../../widgets/custom_icon_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { summaryTableCells } from './summary_table';
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
 
 function SummaryTable({ data }: { data: SummaryDataModel | null }) {
   const cells = summaryTableCells(data?.tableData ?? null);

@@ -6,6 +6,7 @@ import { getMargin, getPadding, getSize, getVerticalSize } from '../../core/util
 import { useViewModel } from '../../mvvm/use_view_model';
 import { AppDecoration, BorderRadiusStyle } from '../../theme/app_decoration';
 import { AppStyle } from '../../theme/app_style';
+import { oneLine } from '../../theme/one_line';
 import { AppbarTitle } from '../../widgets/app_bar/appbar_title';
 import { CustomAppBar, Style } from '../../widgets/app_bar/custom_app_bar';
 import { CustomIconButton, IconButtonPadding, IconButtonShape } from '../../widgets/custom_icon_button';
@@ -13,12 +14,6 @@ import { CustomImageView } from '../../widgets/custom_image_view';
 import { Icon } from '../../widgets/icons';
 import { UploadScreenVM } from './upload_screen_vm';
 
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
 const boxPadding = () => insetsCss(getPadding({ left: 38, top: 10, right: 38, bottom: 10 }));
 const faintBorder = `1px solid ${ColorConstant.teal400.withOpacity(0.3).css}`;
 

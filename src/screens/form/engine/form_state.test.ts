@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppFormModel } from '../../../models/app_form_model';
 import { stringifyJson } from '../../../models/codec';
 import { CombinedUserResponseModel } from '../../../models/combined_user_response_model';
 import { ControlModel } from '../../../models/control_model';
 import { FinalUserResponseModel } from '../../../models/final_user_response_model';
 import { TextualUserResponseModel } from '../../../models/textual_user_response_model';
-import { KIND_LOGIC } from './kinds';
-import { builtAsDefined, type KindLogic } from './kinds/kind_logic';
 import { page, q, scenario } from './testing/scenario.test_helper';
 
 const RADIO = 1;
@@ -18,27 +16,6 @@ const radio = (id: number, optList: string[], more = {}) => q(id, RADIO, { optLi
 const dropdown = (id: number, optList: string[], more = {}) => q(id, DROPDOWN, { optList, ...more });
 const choice = (value: string) => ({ value, isOther: false });
 const plain = (r: { toJson(): unknown }) => JSON.parse(stringifyJson(r.toJson() as never));
-
-// The skip-logic checkbox belongs to the choice kinds; a stand-in with its save rule drives the queue.
-const skipCheckbox: KindLogic<string[]> = {
-  formField: true,
-  build: builtAsDefined,
-  initialValue: () => [],
-  validate: () => null,
-  save: (built, ticked, answers) => {
-    const q = built.definition;
-    const logic = q.skipLogic ?? [];
-    for (const t of ticked) answers.queuedPages.push(logic[(q.optList ?? []).indexOf(t)]);
-    if (logic.length > 0) answers.queuedPages.push(Math.max(...logic) + 1);
-  },
-};
-const realSkipCheckbox = KIND_LOGIC.skipLogicCheckbox;
-beforeEach(() => {
-  KIND_LOGIC.skipLogicCheckbox = skipCheckbox;
-});
-afterEach(() => {
-  KIND_LOGIC.skipLogicCheckbox = realSkipCheckbox;
-});
 
 describe('moving through the survey', () => {
   it('ordinary pages go to id + 1; a skip question picks the entry of its answer; Previous walks back', async () => {
@@ -72,7 +49,7 @@ describe('moving through the survey', () => {
       page(9),
     ]);
     await s.nextUntil(3);
-    await s.answer(1, ['C', 'A']).next();
+    await s.answer(1, { selected: ['C', 'A'] }).next();
     expect(s.shownPageId).toBe(5);
     await s.answer(1, choice('x')).next();
     expect(s.shownPageId).toBe(8); // 8 came before the 9 added after the branch; 7 was not ticked
@@ -123,7 +100,7 @@ describe('moving through the survey', () => {
       page(3),
       page(6),
     ]);
-    await s.answer(1, ['A', 'B']).next();
+    await s.answer(1, { selected: ['A', 'B'] }).next();
     expect(s.shownPageId).toBe(3);
     await s.next();
     expect(s.shownPageId).toBe(6);

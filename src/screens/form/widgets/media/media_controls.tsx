@@ -96,3 +96,23 @@ export function MediaMessage({
 export function Row({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return <div style={{ display: 'flex', alignItems: 'center', width: '100%', ...style }}>{children}</div>;
 }
+
+/** The grey bin that deletes a recording. */
+export function DeleteButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{
+        background: 'none',
+        border: 'none',
+        padding: 0,
+        cursor: 'pointer',
+        color: ColorConstant.gray500.css,
+      }}
+    >
+      <MediaIcon name="delete" />
+    </button>
+  );
+}

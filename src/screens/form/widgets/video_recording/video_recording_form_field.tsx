@@ -9,7 +9,7 @@ import { CustomLabel } from '../card/custom_label';
 import { CustomSubLabel } from '../card/custom_sub_label';
 import { WrapWithCard } from '../card/wrap_with_card';
 import type { FieldProps } from '../field_props';
-import { CircleButton, MediaBusy, MediaMessage } from '../media/media_controls';
+import { CircleButton, DeleteButton, MediaBusy, MediaMessage } from '../media/media_controls';
 
 // The camera page loads when it is first opened.
 const VideoRecordingPage = lazy(async () => ({
@@ -57,20 +57,7 @@ export function VideoRecordingFormField({
             >
               <MediaIcon name="videocam" color={ColorConstant.teal400.css} />
               <span style={AppStyle.txtStrawfordMedium16}>Video Recorded successfully</span>
-              <button
-                type="button"
-                aria-label="Delete video"
-                onClick={() => setValue(null)}
-                style={{
-                  background: 'none',
-                  border: 'none',
-                  padding: 0,
-                  cursor: 'pointer',
-                  color: ColorConstant.gray500.css,
-                }}
-              >
-                <MediaIcon name="delete" />
-              </button>
+              <DeleteButton label="Delete video" onClick={() => setValue(null)} />
             </div>
           ) : (
             <CircleButton label="Record video" icon="videoCall" size={56} onClick={open} />

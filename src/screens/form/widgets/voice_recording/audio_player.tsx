@@ -1,8 +1,7 @@
 import { ColorConstant } from '../../../../core/constants/color_constant';
 import { useViewModel } from '../../../../mvvm/use_view_model';
 import type { LocalAudioPlayer } from '../../../../platform/media';
-import { MediaIcon } from '../../../../widgets/media_icons';
-import { CircleButton } from '../media/media_controls';
+import { CircleButton, DeleteButton } from '../media/media_controls';
 import { VoicePlayerController, sliderValue } from './voice_player_controller';
 
 /** The player of a recording with its delete button. */
@@ -38,20 +37,7 @@ export function AudioPlayer({
         onChange={(e) => void controller.seekTo(Number(e.target.value))}
         style={{ width: 'calc(100% - 104px)', accentColor: ColorConstant.teal400.css }}
       />
-      <button
-        type="button"
-        aria-label="Delete recording"
-        onClick={() => void controller.delete(onDelete)}
-        style={{
-          background: 'none',
-          border: 'none',
-          padding: 0,
-          cursor: 'pointer',
-          color: ColorConstant.gray500.css,
-        }}
-      >
-        <MediaIcon name="delete" />
-      </button>
+      <DeleteButton label="Delete recording" onClick={() => void controller.delete(onDelete)} />
     </div>
   );
 }
