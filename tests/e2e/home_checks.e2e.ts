@@ -123,6 +123,8 @@ test.describe('with the position still unknown', () => {
     context,
   }) => {
     const landing = await signInToHome(page);
+    // The demo survey's media come first in the checks; the position is what this test holds back.
+    await expect(landing.snackBar).toHaveText('Downloaded media files!', { timeout: 10_000 });
     await refusedWith(
       landing,
       'Finding Location',
