@@ -18,7 +18,7 @@ test.use({
     args: [...MEDIA_LAUNCH.launchOptions.args, `--use-file-for-fake-video-capture=${qrVideo(QR)}`],
   },
 });
-test.setTimeout(120_000);
+test.setTimeout(90_000);
 
 /** Local midnight of 5 March 2024 in Asia/Kolkata, as epoch milliseconds. */
 const MARCH_5 = Date.UTC(2024, 2, 4, 18, 30);
