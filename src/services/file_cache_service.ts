@@ -3,7 +3,11 @@ import type { ConfigurationModel } from '../models/configuration_model';
 import { FileRecordType } from '../models/file_record_type';
 import { cachedMediaOf } from '../models/question_kind';
 import { ApiService } from './api_service';
-import { storedOrFetchedConfiguration } from './configuration_source';
+import {
+  storedOrFetchedConfiguration,
+  type ConfigurationApi,
+  type ConfigurationStore,
+} from './configuration_source';
 import { DownloadRun } from './download_run';
 import { FileStorageService } from './file_storage_service';
 import { StorageService } from './storage_service';
@@ -11,14 +15,12 @@ import { StorageService } from './storage_service';
 export const DOWNLOADED_MEDIA_TEXT = 'Downloaded media files!';
 const SNACK_BAR_MS = 4000;
 
-type MediaStore = Pick<StorageService, 'getConfigResponse' | 'saveConfigResponse' | 'getLoginResponse'>;
-type MediaApi = Pick<ApiService, 'fetchAppConfig'>;
 type MediaFiles = Pick<FileStorageService, 'query' | 'cacheUrl'>;
 
 export interface FileCacheServiceDeps {
   fileStorageService?: MediaFiles;
-  apiService?: MediaApi;
-  storageService?: MediaStore;
+  apiService?: ConfigurationApi;
+  storageService?: ConfigurationStore;
   now?: () => Date;
   showSnackBar?: (text: string, durationMs: number) => void;
 }
@@ -68,8 +70,8 @@ export class FileCacheService extends DownloadRun {
   }
 
   private readonly fileStorageService: MediaFiles;
-  private readonly apiService: MediaApi;
-  private readonly storageService: MediaStore;
+  private readonly apiService: ConfigurationApi;
+  private readonly storageService: ConfigurationStore;
 
   constructor(private readonly deps: FileCacheServiceDeps = {}) {
     super();
