@@ -226,6 +226,7 @@ describe('kept submissions and the next agent', () => {
     await queue.saveUserResponse(form, [
       mediaRecord('i-1', form).copyWith({ localFilePath: '/cache/a.m4a' }),
     ]);
+    await store.saveBreak(breakRecord('b-1'));
     await store.clearLoginResponse();
     expect(await auth.initialize()).toBe(true);
     expect(await store.getSignedInUserId()).toBe(agent.username);
@@ -250,6 +251,7 @@ describe('kept submissions and the next agent', () => {
     const { auth, files } = await keptFrom(first);
     await auth.login(next);
     expect(await kept()).toEqual(keeps ? { forms: ['r-1'], images: ['i-1'] } : { forms: [], images: [] });
+    expect(await store.getBreakRecords()).toHaveLength(keeps ? 1 : 0);
     expect(files.filePaths().filter((p) => p.startsWith('/documents/'))).toHaveLength(keeps ? 1 : 0);
     expect(await store.getSignedInUserId()).toBe(next.username);
     expect(auth.loggedIn).toBe(true);

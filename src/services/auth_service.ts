@@ -141,7 +141,7 @@ export class AuthService {
     const previous = await this.storageService.getSignedInUserId();
     if (previous === null || previous === userId || !(await this.keptItemsWait())) return;
     await this.formUploadService.clearAllSavedForms();
-    // BreakService.clearAllBreaks: the previous agent's ended breaks go here, with the break service.
+    await this.breakService.clearAllBreaks();
     // A deletion that stopped part-way must not hand the rest to the new agent.
     if (await this.keptItemsWait()) throw new HiveException(UNABLE_TO_CLEAR);
   }
