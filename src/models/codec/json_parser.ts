@@ -59,6 +59,12 @@ export class JsonCursor {
     }
   }
 
+  /** Steps past the closing bracket of an array or object. */
+  private leave(): void {
+    this.pos++;
+    this.depth--;
+  }
+
   private fail(message: string, at = this.pos): never {
     if (at >= this.s.length) throw new JsonSyntaxError('Unexpected end of input', at);
     throw new JsonSyntaxError(message, at);
@@ -121,8 +127,7 @@ export class JsonCursor {
     this.skipWhitespace();
     const c = this.s.charCodeAt(this.pos);
     if (c === 0x5d) {
-      this.pos++;
-      this.depth--;
+      this.leave();
       return false;
     }
     if (!first) {
@@ -147,8 +152,7 @@ export class JsonCursor {
     this.skipWhitespace();
     let c = this.s.charCodeAt(this.pos);
     if (c === 0x7d) {
-      this.pos++;
-      this.depth--;
+      this.leave();
       return false;
     }
     if (!first) {
@@ -227,8 +231,7 @@ export class JsonCursor {
     this.pos++;
     this.skipWhitespace();
     if (s.charCodeAt(this.pos) === 0x7d) {
-      this.pos++;
-      this.depth--;
+      this.leave();
       return map;
     }
     for (;;) {
@@ -246,8 +249,7 @@ export class JsonCursor {
         this.pos++;
         this.skipWhitespace();
       } else if (c === 0x7d) {
-        this.pos++;
-        this.depth--;
+        this.leave();
         return map;
       } else {
         this.fail("Expected ',' or '}'");
@@ -262,8 +264,7 @@ export class JsonCursor {
     this.pos++;
     this.skipWhitespace();
     if (s.charCodeAt(this.pos) === 0x5d) {
-      this.pos++;
-      this.depth--;
+      this.leave();
       return list;
     }
     for (;;) {
@@ -274,8 +275,7 @@ export class JsonCursor {
         this.pos++;
         this.skipWhitespace();
       } else if (c === 0x5d) {
-        this.pos++;
-        this.depth--;
+        this.leave();
         return list;
       } else {
         this.fail("Expected ',' or ']'");
