@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../platform/clock';
-import { FakeForegroundService } from '../platform/fakes/fake_foreground_service';
+import {
+  FakeForegroundService,
+  foregroundServiceOptionsFixture,
+} from '../platform/fakes/fake_foreground_service';
 import { backgroundCallbackDispatcherEntry } from './background_entry';
 import { ForegroundServiceManager } from './foreground_service_manager';
 import { foregroundServiceOptions, initForegroundService } from './init_foreground_service';
@@ -113,27 +116,7 @@ describe('initForegroundService', () => {
       storageService: { getConfigResponse: async () => config },
       foregroundService: facility,
     });
-    expect(facility.options).toEqual({
-      notification: {
-        channelId: 'location_foreground_service',
-        channelName: 'Quarn Foreground Service',
-        channelImportance: 'low',
-        priority: 'low',
-        enableVibration: false,
-        playSound: false,
-        showWhen: false,
-        showBadge: false,
-        onlyAlertOnce: false,
-        visibility: 'public',
-      },
-      task: {
-        repeatIntervalMs: repeatMs,
-        autoRunOnBoot: false,
-        autoRunOnMyPackageReplaced: false,
-        allowWakeLock: true,
-        allowWifiLock: false,
-      },
-    });
+    expect(facility.options).toEqual(foregroundServiceOptionsFixture(repeatMs));
   });
 
   it('a store failure is swallowed and leaves the facility not ready', async () => {

@@ -5,6 +5,7 @@ import type { BackgroundEntry, ForegroundServicePlatform } from '../platform/for
 import { getPlatform } from '../platform/platform';
 import { AuthService } from './auth_service';
 import { backgroundCallbackDispatcherEntry } from './background_entry';
+import { isDistanceTrackingEnabled } from './init_foreground_service';
 import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
 
@@ -79,7 +80,7 @@ export class ForegroundServiceManager {
     const { deps } = ForegroundServiceManager;
     try {
       const config = await deps.storageService().getConfigResponse();
-      if (config?.appConfig?.features?.calculateDistance?.enable !== 1) return;
+      if (!isDistanceTrackingEnabled(config)) return;
       if (!deps.loggedIn() || !deps.alwaysPermissionGranted()) return;
       void deps.foregroundService().startService({
         notificationTitle: NOTIFICATION_TITLE,

@@ -1,7 +1,13 @@
+import type { ConfigurationModel } from '../models/configuration_model';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
 import type { ForegroundServiceOptions, ForegroundServicePlatform } from '../platform/foreground_service';
 import { getPlatform } from '../platform/platform';
 import { StorageService } from './storage_service';
+
+/** A missing configuration or any missing step of the path counts as tracking disabled. */
+export function isDistanceTrackingEnabled(config: ConfigurationModel | null): boolean {
+  return config?.appConfig?.features?.calculateDistance?.enable === 1;
+}
 
 /** The foreground service repeats its report this often when the configuration says nothing. */
 export const DEFAULT_SERVICE_REPEAT_SECONDS = 30;

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetScreenSize } from '../core/utils/size_utils';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { drawOnPhoneScreen } from '../core/utils/phone_screen.test_helper';
 import { Colors } from '../core/utils/colors';
-import { FakeScreen, setScreen } from '../platform/screen';
 import { CustomButton, ButtonFontStyle, ButtonVariant, buttonTextStyle } from './custom_button';
 import {
   CustomIconButton,
@@ -21,15 +20,7 @@ import { AppbarIconbutton } from './app_bar/appbar_iconbutton';
 import { AppbarIconbutton1 } from './app_bar/appbar_iconbutton_1';
 import { CustomAppBar, Style, appBarBackground } from './app_bar/custom_app_bar';
 
-// 430 wide: design pixels are logical pixels horizontally, which keeps the numbers readable.
-beforeEach(() => {
-  resetScreenSize();
-  setScreen(new FakeScreen({ width: 430, height: 932 }));
-});
-afterEach(() => {
-  cleanup();
-  setScreen(null);
-});
+drawOnPhoneScreen();
 
 describe('enumerations', () => {
   it('read as their type name, a dot and the member', () => {

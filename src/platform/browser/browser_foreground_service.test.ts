@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../clock';
+import { foregroundServiceOptionsFixture } from '../fakes/fake_foreground_service';
 import { fakePosition, FakeLocation } from '../fakes/fake_location';
-import type {
-  ForegroundNotificationOptions,
-  ForegroundServiceOptions,
-  TaskHandler,
-} from '../foreground_service';
+import type { ForegroundNotificationOptions, TaskHandler } from '../foreground_service';
 import { LocationError, type DevicePosition, type LocationSettings } from '../location';
 import { BrowserForegroundService, type ServiceWorkerHandle } from './browser_foreground_service';
 import type { FromServiceMessage, MessageEndpoint, ToServiceMessage } from './foreground_service_protocol';
@@ -113,27 +110,7 @@ describe("the Worker's location relayed by the page", () => {
   });
 });
 
-const OPTIONS: ForegroundServiceOptions = {
-  notification: {
-    channelId: 'location_foreground_service',
-    channelName: 'Quarn Foreground Service',
-    channelImportance: 'low',
-    priority: 'low',
-    enableVibration: false,
-    playSound: false,
-    showWhen: false,
-    showBadge: false,
-    onlyAlertOnce: false,
-    visibility: 'public',
-  },
-  task: {
-    repeatIntervalMs: 30_000,
-    autoRunOnBoot: false,
-    autoRunOnMyPackageReplaced: false,
-    allowWakeLock: true,
-    allowWifiLock: false,
-  },
-};
+const OPTIONS = foregroundServiceOptionsFixture();
 
 class FakeNotifications implements ServiceNotifications {
   readonly shown: { channelId: string; title: string; body: string }[] = [];

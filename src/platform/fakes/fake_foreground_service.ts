@@ -5,6 +5,31 @@ import type {
   ServiceRequestResult,
 } from '../foreground_service';
 
+/** The app's foreground service options, written out once for the tests that hand them in or check them. */
+export function foregroundServiceOptionsFixture(repeatIntervalMs = 30_000): ForegroundServiceOptions {
+  return {
+    notification: {
+      channelId: 'location_foreground_service',
+      channelName: 'Quarn Foreground Service',
+      channelImportance: 'low',
+      priority: 'low',
+      enableVibration: false,
+      playSound: false,
+      showWhen: false,
+      showBadge: false,
+      onlyAlertOnce: false,
+      visibility: 'public',
+    },
+    task: {
+      repeatIntervalMs,
+      autoRunOnBoot: false,
+      autoRunOnMyPackageReplaced: false,
+      allowWakeLock: true,
+      allowWifiLock: false,
+    },
+  };
+}
+
 /** Records the requests and answers them as the phone's facility does. */
 export class FakeForegroundService implements ForegroundServicePlatform {
   options: ForegroundServiceOptions | null = null;

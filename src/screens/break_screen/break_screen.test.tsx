@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetScreenSize } from '../../core/utils/size_utils';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { drawOnPhoneScreen } from '../../core/utils/phone_screen.test_helper';
 import { AppConfigModel } from '../../models/app_config_model';
 import { Button } from '../../models/button';
 import { Buttons } from '../../models/buttons';
 import { ConfigurationModel } from '../../models/configuration_model';
 import { ChangeNotifier } from '../../mvvm/change_notifier';
-import { FakeScreen, setScreen } from '../../platform/screen';
 import { breakClockText } from './break_clock_text';
 import { BreakScreen } from './break_screen';
 import { BreakVM, type BreakVMService } from './break_vm';
@@ -58,14 +57,7 @@ async function renderScreen(reasons: string[] | null) {
 
 const options = () => screen.getAllByRole('option').map((o) => o.textContent);
 
-beforeEach(() => {
-  resetScreenSize();
-  setScreen(new FakeScreen({ width: 430, height: 932 }));
-});
-afterEach(() => {
-  cleanup();
-  setScreen(null);
-});
+drawOnPhoneScreen();
 
 describe('BreakScreen', () => {
   it('offers the configured reasons and starts nothing until one is chosen', async () => {

@@ -7,6 +7,7 @@ import { storedOrFetchedConfiguration, type ConfigurationSource } from '../../se
 import { ConnectivityService } from '../../services/connectivity_service';
 import { FileCacheService } from '../../services/file_cache_service';
 import { FormCacheService } from '../../services/form_cache_service';
+import { isDistanceTrackingEnabled } from '../../services/init_foreground_service';
 import { LocationService } from '../../services/location_service';
 import { LocationResultStatus } from '../../services/location_service_result';
 import { StorageService } from '../../services/storage_service';
@@ -51,11 +52,6 @@ function withSingletons(d: Partial<LandingVMDeps>): LandingVMDeps {
     updateAppService: d.updateAppService ?? UpdateAppService.service,
     now: d.now ?? (() => new Date(getPlatform().clock.now())),
   };
-}
-
-/** A missing configuration or any missing step of the path counts as tracking disabled. */
-export function isDistanceTrackingEnabled(config: ConfigurationModel | null): boolean {
-  return config?.appConfig?.features?.calculateDistance?.enable === 1;
 }
 
 /**

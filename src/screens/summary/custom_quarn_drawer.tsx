@@ -19,6 +19,7 @@ import {
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { Icon } from '../../widgets/icons';
 import { Width } from '../../widgets/width';
+import { DrawerAvatar } from './drawer_avatar';
 import { askYesNo } from '../../widgets/yes_no_dialog';
 
 export const LOGOUT_WARNING =
@@ -183,28 +184,7 @@ export function CustomQuarnDrawer({
           padding: insetsCss(getPadding({ left: 13, top: 20 })),
         }}
       >
-        <div
-          style={{
-            position: 'relative',
-            flexShrink: 0,
-            width: getHorizontalSize(74),
-            height: getVerticalSize(75),
-            borderRadius: getHorizontalSize(37),
-            border: `${getHorizontalSize(1)}px solid ${ColorConstant.teal40019.css}`,
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'center',
-            overflow: 'hidden',
-          }}
-        >
-          <CustomImageView
-            imagePath="assets/images/img_union.png"
-            height={getVerticalSize(58)}
-            width={getHorizontalSize(39)}
-            color={Colors.red}
-          />
-        </div>
+        <DrawerAvatar />
         <p
           style={{
             ...AppStyle.txtStrawfordRegular20Black900,

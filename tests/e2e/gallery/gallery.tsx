@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ColorConstant } from '../../../src/core/constants/color_constant';
 import { Alignment } from '../../../src/core/utils/alignment';
-import { Colors } from '../../../src/core/utils/colors';
 import { insetsCss } from '../../../src/core/utils/edge_insets';
 import { PercentSizeWrapper } from '../../../src/core/utils/percent_size_wrapper';
 import {
@@ -14,6 +13,7 @@ import {
   size,
 } from '../../../src/core/utils/size_utils';
 import { AppDecoration, BorderRadiusStyle } from '../../../src/theme/app_decoration';
+import { DrawerAvatar } from '../../../src/screens/summary/drawer_avatar';
 import { AppStyle } from '../../../src/theme/app_style';
 import '../../../src/theme/fonts';
 import { AppbarIconbutton } from '../../../src/widgets/app_bar/appbar_iconbutton';
@@ -295,33 +295,7 @@ function Look() {
           <CustomImageView svgPath="assets/images/img_frame.svg" height={getSize(90)} width={getSize(90)} />
           <CustomImageView svgPath="assets/mivu_logo.svg" height={getSize(56)} width={getSize(56)} />
           <CustomImageView imagePath="assets/images/image_not_found.png" height={56} width={56} />
-          <div style={{ position: 'relative', width: getHorizontalSize(74), height: getVerticalSize(75) }}>
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                borderRadius: getHorizontalSize(37),
-                border: `${getHorizontalSize(1)}px solid ${ColorConstant.teal40019.css}`,
-              }}
-            />
-            <div
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                bottom: 0,
-                display: 'flex',
-                justifyContent: 'center',
-              }}
-            >
-              <CustomImageView
-                imagePath="assets/images/img_union.png"
-                height={getVerticalSize(58)}
-                width={getHorizontalSize(39)}
-                color={Colors.red}
-              />
-            </div>
-          </div>
+          <DrawerAvatar />
           <CustomImageView svgPath="assets/tundel_splash_page.svg" height={96} width={44} fit={BoxFit.fill} />
         </div>
         {(
