@@ -5,8 +5,10 @@ import { registerServiceWorker } from './platform/browser/service_worker';
 import { routeUncaughtErrors } from './platform/browser/uncaught_errors';
 import { browserWindowLock } from './platform/browser/browser_window_lock';
 import { launchScreen } from './platform/launch_screen';
+import { BackgroundJobScheduler } from './platform/background_jobs';
 import { getPlatform, setPlatform } from './platform/platform';
 import { OtherWindowScreen } from './screens/other_window/other_window_screen';
+import { backgroundCallbackDispatcherEntry } from './services/background_entry';
 import { BreakService } from './services/break_service';
 import { ForegroundServiceManager } from './services/foreground_service_manager';
 import { FormUploadService } from './services/form_upload_service';
@@ -54,6 +56,9 @@ export async function main(): Promise<void> {
       release: __APP_VERSION__,
     }),
   });
+
+  // Nothing is ever registered with it; it knows the foreground service's background entry.
+  await BackgroundJobScheduler.initialize(backgroundCallbackDispatcherEntry, { isInDebugMode: true });
 
   // Started and not awaited; each catches its own errors. Making the upload queue also makes the
   // location service, so the position is followed from launch, before any sign-in; making the break
