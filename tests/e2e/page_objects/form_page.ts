@@ -25,6 +25,14 @@ export async function signIn(page: Page, userId = 'demo', password = 'demo123'):
   return landing;
 }
 
+/** Signs in and opens a new survey's form screen. */
+export async function openForm(page: Page, userId?: string, password?: string): Promise<FormPage> {
+  await signIn(page, userId, password);
+  const form = new FormPage(page);
+  await form.open();
+  return form;
+}
+
 /** The form screen: the page shown, its questions by label, and its buttons. */
 export class FormPage {
   constructor(readonly page: Page) {}
