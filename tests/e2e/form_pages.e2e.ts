@@ -176,11 +176,8 @@ test('an installation page repeated: each "Yes" records one installation and the
   const form = await openForm(page, 'field02', 'field456');
   await fillOutlet(form, 'Installations');
   await form.expectPage('Installation List');
-  // The page holds only the dependent dropdown; while that kind is unbuilt it draws an empty box.
-  test.skip(
-    (await form.root.locator('.unknown-question').count()) > 0,
-    'The dependent dropdown, which gives the installations, is not built yet.',
-  );
+  // The page holds only the dependent dropdown, which gives the installations: drawn, not an empty box.
+  await expect(form.root.locator('.unknown-question')).toHaveCount(0);
   const category = form.root.getByRole('combobox');
   await category.first().selectOption({ label: 'Chiller Outlet' });
   await form.next.click();
