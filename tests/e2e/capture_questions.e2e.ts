@@ -1,7 +1,7 @@
 import type { PageJson } from '../../server/fixtures/survey/types.ts';
 import { expect, test } from './fixtures';
 import { drag, jpegSize, receivedMedia, submitFromSummary } from './page_objects/capture_questions';
-import { FormPage, serveSurvey, signIn } from './page_objects/form_page';
+import { openForm, serveSurvey } from './page_objects/form_page';
 
 test.use({ geolocation: { latitude: 18.5204, longitude: 73.8567 }, permissions: ['geolocation', 'camera'] });
 
@@ -27,9 +27,7 @@ test('a photo from the in-app camera, marked (crop 4:3, a stroke, rotation, text
       },
     ]),
   );
-  await signIn(page);
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page);
   await form.next.click();
   await expect(form.errors).toHaveText(['Please take a photo.']);
 
@@ -86,9 +84,7 @@ test('a photo from the system camera: the capture input asks for the front lens'
   server,
 }) => {
   await serveSurvey(server, onePage([{ id: 2, label: 'Selfie at the outlet', optype: 6, cam_type: 1 }]));
-  await signIn(page);
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page);
   const chooser = page.waitForEvent('filechooser');
   await form.root.getByRole('button', { name: /Capture Image/ }).click();
   const input = (await chooser).element();
@@ -124,9 +120,7 @@ test('a signature drawn, accepted, retried, signed again and sent', async ({ pag
       },
     ]),
   );
-  await signIn(page);
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page);
   const pad = form.root.getByLabel('Signature pad');
   const accept = form.root.getByRole('button', { name: 'Accept and Submit' });
   await expect(pad).toBeVisible();
@@ -169,9 +163,7 @@ test('a file picked through the chooser: a picture is previewed and sent', async
       },
     ]),
   );
-  await signIn(page);
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page);
   const png = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(40, 30);
     const g = canvas.getContext('2d')!;
@@ -225,9 +217,7 @@ test('a web page of the organisation: its message in a snack bar, others ignored
       },
     ]),
   );
-  await signIn(page);
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page);
   await form.next.click();
   await expect(form.errors).toHaveText(['Please open the outlet check.']);
 
@@ -266,9 +256,7 @@ test('a web page whose address is plain http elsewhere does not open', async ({ 
     server,
     onePage([{ id: 5, label: 'Check', optype: 24, webViewOpenUrl: 'http://example.org/x' }]),
   );
-  await signIn(page);
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page);
   await form.root.getByRole('button', { name: 'Open web page' }).click();
   await expect(page.getByRole('alert')).toContainText('cannot be opened');
   await expect(page.locator('iframe')).toHaveCount(0);

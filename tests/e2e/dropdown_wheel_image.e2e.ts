@@ -4,7 +4,7 @@ import { luckyDrawPage } from '../../server/fixtures/survey/pages/page_18_lucky_
 import { displayImagesPage } from '../../server/fixtures/survey/pages/page_19_display_images.ts';
 import type { PageJson } from '../../server/fixtures/survey/types.ts';
 import { expect, test, type Page } from './fixtures';
-import { FormPage, serveSurvey, signIn } from './page_objects/form_page';
+import { FormPage, openForm, serveSurvey, signIn } from './page_objects/form_page';
 import { LandingPage } from './page_objects/landing_page';
 
 test.use({ geolocation: { latitude: 18.5204, longitude: 73.8567 }, permissions: ['geolocation'] });
@@ -180,9 +180,7 @@ test('the upload body: the chain padded to one value per label; the drawn prize 
   server,
 }) => {
   await serveSurvey(server, survey(server.url));
-  await signIn(page);
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page);
   await form.dropdown('Region').selectOption({ label: 'West' });
   await form.dropdown('Town').selectOption({ label: 'Nashik' });
   await form.next.click();

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { FormPage, serveSurvey, signIn } from './page_objects/form_page';
+import { FormPage, openForm, serveSurvey } from './page_objects/form_page';
 
 const SHOP = { latitude: 18.5204, longitude: 73.8567 };
 test.use({ geolocation: SHOP, permissions: ['geolocation'] });
@@ -22,9 +22,7 @@ async function submitFromSummary(form: FormPage) {
 test('the agreement form alone after sign-in; once submitted the survey opens at its first page', async ({
   page,
 }) => {
-  await signIn(page, 'agree', 'agree123');
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page, 'agree', 'agree123');
   await form.expectPage('Agreement');
   await expect(form.previous).toHaveCount(0);
   const nextWidth = (await form.next.boundingBox())!.width;
@@ -43,9 +41,7 @@ test('the agreement form alone after sign-in; once submitted the survey opens at
 test('a skip-logic branch: the answer picks the page; Previous walks back; the back arrow asks before leaving', async ({
   page,
 }) => {
-  await signIn(page, 'field02', 'field456');
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page, 'field02', 'field456');
   // The long sub-label of the first card shows two lines and "show more".
   const more = form.root.getByRole('button', { name: 'show more' });
   await expect(more).toHaveCount(1);
@@ -71,9 +67,7 @@ test('a skip-logic branch: the answer picks the page; Previous walks back; the b
 test('text validation: messages only after Next, kept while corrected until the next Next', async ({
   page,
 }) => {
-  await signIn(page, 'field02', 'field456');
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page, 'field02', 'field456');
   await form.text('Outlet name').fill('A&B');
   await form.text('Owner e-mail').fill('owner@shop');
   await form.text('Shelf facings').fill('500');
@@ -103,9 +97,7 @@ test('an OTP page: a wrong code and an unreachable server keep the page; the cod
   page,
   server,
 }) => {
-  await signIn(page, 'field02', 'field456');
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page, 'field02', 'field456');
   await fillOutlet(form, 'Owner verification');
   await form.expectPage('Owner Verification');
   const send = form.root.getByRole('button', { name: 'Send OTP' });
@@ -143,9 +135,7 @@ test('an OTP page: a wrong code and an unreachable server keep the page; the cod
 test('the training page draws its questions per category and the submission shows the score', async ({
   page,
 }) => {
-  await signIn(page, 'field02', 'field456');
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page, 'field02', 'field456');
   await fillOutlet(form, 'Product training');
   await form.expectPage('Product Training');
   const groups = form.root.getByRole('radiogroup');
@@ -183,16 +173,11 @@ test('an installation page repeated: each "Yes" records one installation and the
   page,
   server,
 }) => {
-  await signIn(page, 'field02', 'field456');
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page, 'field02', 'field456');
   await fillOutlet(form, 'Installations');
   await form.expectPage('Installation List');
-  // The page holds only the dependent dropdown; while that kind is unbuilt it draws an empty box.
-  test.skip(
-    (await form.root.locator('.unknown-question').count()) > 0,
-    'The dependent dropdown, which gives the installations, is not built yet.',
-  );
+  // The page holds only the dependent dropdown, which gives the installations: drawn, not an empty box.
+  await expect(form.root.locator('.unknown-question')).toHaveCount(0);
   const category = form.root.getByRole('combobox');
   await category.first().selectOption({ label: 'Chiller Outlet' });
   await form.next.click();
@@ -261,9 +246,7 @@ test('a queued branch walked forwards and backwards: the ticked pages in order, 
     plain(8),
     { ...plain(9), end: 1 },
   ]);
-  await signIn(page);
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page);
   await form.next.click();
   await form.next.click();
   await form.expectPage('Page 3');

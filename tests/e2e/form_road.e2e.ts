@@ -1,6 +1,6 @@
 import type { PageJson } from '../../server/fixtures/survey/types.ts';
 import { expect, test } from './fixtures';
-import { FormPage, serveSurvey, signIn } from './page_objects/form_page';
+import { openForm, serveSurvey } from './page_objects/form_page';
 
 const SHOP = { latitude: 18.5204, longitude: 73.8567 };
 test.use({ geolocation: SHOP, permissions: ['geolocation'] });
@@ -70,9 +70,7 @@ test('the whole road: sign in, New survey, pages with a skip branch, the summary
   server,
 }) => {
   await serveSurvey(server, ROAD);
-  await signIn(page);
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page);
   await form.expectPage('Outlet');
   await expect(form.root.getByText('Welcome to the outlet visit')).toBeVisible();
   await expect(form.previous).toHaveCount(0);

@@ -166,9 +166,7 @@ test('a configuration that cannot be fetched ends on the error page; "Press to r
 }) => {
   await server.script({ path: '/app_config', status: 500, body: { message: 'down' } });
   const login = new LoginPage(page);
-  await page.goto('/');
-  await expect(login.root).toBeVisible({ timeout: 9000 });
-  await login.explanationOk.click();
+  await login.open();
   await login.signIn('demo', 'demo123');
   const landing = new LandingPage(page);
   await expect(landing.root.getByText('An error occurred during initialization')).toBeVisible();

@@ -77,9 +77,7 @@ async function serverHolds(control: ServerControl, saved: SavedFacts) {
 /** Signs in on the app's login screen and waits for the home screen. */
 async function signInOnTheApp(page: Page, userId: string, password: string, firstStart: boolean) {
   const login = new LoginPage(page);
-  await page.goto('/');
-  await expect(login.root).toBeVisible(AFTER_SPLASH);
-  if (firstStart) await login.explanationOk.click();
+  await login.open({ firstStart });
   await login.signIn(userId, password);
   await expect(new LandingPage(page).root).toBeVisible();
 }

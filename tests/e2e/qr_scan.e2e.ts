@@ -1,7 +1,7 @@
 import config from '../../playwright.config';
 import { expect, test } from './fixtures';
 import { submitFromSummary } from './page_objects/capture_questions';
-import { FormPage, serveSurvey, signIn } from './page_objects/form_page';
+import { openForm, serveSurvey } from './page_objects/form_page';
 import { qrVideo } from './qr_video';
 
 const CODE = 'OUTLET-4711|display stand 3';
@@ -40,9 +40,7 @@ test('a QR code read from the camera is handed over once and answers the questio
   page.on('request', (r) => {
     if (r.url().includes('.wasm')) wasm.push(new URL(r.url()).origin);
   });
-  await signIn(page);
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page);
   await form.root.getByRole('button', { name: 'QR Code Scan' }).click();
   await expect(page.getByRole('heading', { name: 'Scan QR Code' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/qr_scanner.png' });

@@ -14,9 +14,7 @@ test.beforeEach(async ({ page }, testInfo) => {
 /** Opens the app and passes the explanation of a first start. */
 async function openLoginScreen(page: Page): Promise<LoginPage> {
   const login = new LoginPage(page);
-  await page.goto('/');
-  await expect(login.root).toBeVisible(AFTER_SPLASH);
-  await login.explanationOk.click();
+  await login.open();
   await expect(login.explanation).toHaveCount(0);
   return login;
 }

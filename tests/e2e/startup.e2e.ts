@@ -12,9 +12,7 @@ test.beforeEach(async ({ page }) => {
 
 async function openLogin(page: import('./fixtures').Page): Promise<LoginPage> {
   const login = new LoginPage(page);
-  await page.goto('/');
-  await expect(login.root).toBeVisible({ timeout: 9000 });
-  await login.explanationOk.click();
+  await login.open();
   return login;
 }
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { PageJson } from '../../server/fixtures/survey/types.ts';
 import { expect, test } from './fixtures';
 import { MEDIA_LAUNCH } from './media_launch';
-import { FormPage, serveSurvey, signIn } from './page_objects/form_page';
+import { openForm, serveSurvey } from './page_objects/form_page';
 import { MediaQuestions } from './page_objects/media_questions';
 
 test.use({ geolocation: { latitude: 18.5204, longitude: 73.8567 }, ...MEDIA_LAUNCH });
@@ -31,9 +31,7 @@ test('a video recorded after switching cameras, with a pause, arrives at the ser
   server,
 }) => {
   await serveSurvey(server, SURVEY);
-  await signIn(page);
-  const form = new FormPage(page);
-  await form.open();
+  const form = await openForm(page);
   const card = new MediaQuestions(page).card(LABEL);
 
   await form.next.click();

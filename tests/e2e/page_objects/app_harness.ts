@@ -57,9 +57,7 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
 /** Opens the app and signs in as the demo agent through the login screen. */
 export async function signInToHarness(page: Page): Promise<void> {
   const login = new LoginPage(page);
-  await page.goto('/');
-  await expect(login.root).toBeVisible({ timeout: 15_000 });
-  await login.explanationOk.click();
+  await login.open();
   await login.signIn('demo', 'demo123');
   await expect(new LandingPage(page).root).toBeVisible();
 }

@@ -5,8 +5,6 @@ import type { ServerControl } from '../fixtures';
 import { LandingPage } from './landing_page';
 import { LoginPage } from './login_page';
 
-const AFTER_SPLASH = { timeout: 10_000 };
-
 /** Serves `pages` as the survey of the configuration behind the login reply's link. */
 export async function serveSurvey(server: ServerControl, pages: PageJson[]): Promise<void> {
   const configuration = { ...buildConfiguration(server.url), appForms: pages };
@@ -16,13 +14,20 @@ export async function serveSurvey(server: ServerControl, pages: PageJson[]): Pro
 /** Opens the app, signs in and waits for the home screen. */
 export async function signIn(page: Page, userId = 'demo', password = 'demo123'): Promise<LandingPage> {
   const login = new LoginPage(page);
-  await page.goto('/');
-  await expect(login.root).toBeVisible(AFTER_SPLASH);
+  await login.open({ firstStart: false });
   if (await login.explanation.isVisible()) await login.explanationOk.click();
   await login.signIn(userId, password);
   const landing = new LandingPage(page);
   await expect(landing.root).toBeVisible();
   return landing;
+}
+
+/** Signs in and opens a new survey's form screen. */
+export async function openForm(page: Page, userId?: string, password?: string): Promise<FormPage> {
+  await signIn(page, userId, password);
+  const form = new FormPage(page);
+  await form.open();
+  return form;
 }
 
 /** The form screen: the page shown, its questions by label, and its buttons. */

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export const LOCATION_EXPLANATION =
   'This app collects location data to enable distance calculation and track the user’s live location, ' +
@@ -40,6 +40,13 @@ export class LoginPage {
 
   get explanationOk() {
     return this.explanation.getByRole('button', { name: 'OK' });
+  }
+
+  /** Opens the app, waits out the splash for this screen and passes a first start's explanation. */
+  async open({ firstStart = true } = {}) {
+    await this.page.goto('/');
+    await expect(this.root).toBeVisible({ timeout: 15_000 });
+    if (firstStart) await this.explanationOk.click();
   }
 
   /** The explanation's text as drawn, line breaks included. */

@@ -5,9 +5,7 @@ import { LoginPage } from './login_page';
 /** Opens the app, passes the first start's explanation, signs the demo agent in, waits for the summary. */
 export async function signInToHome(page: Page): Promise<LandingPage> {
   const login = new LoginPage(page);
-  await page.goto('/');
-  await expect(login.root).toBeVisible({ timeout: 9000 });
-  await login.explanationOk.click();
+  await login.open();
   await login.signIn('demo', 'demo123');
   const landing = new LandingPage(page);
   await expect(landing.greeting).toHaveText('Welcome Demo Retail');
