@@ -91,17 +91,21 @@ describe('dependent dropdown view', () => {
     dependentDropdownLabel: ['Region', 'Town'],
   });
 
-  it('names the missing key in place of the question', () => {
-    const built = builtDropdown(null, question);
+  const renderDropdown = (built: BuiltQuestion, ctx = context(), onValue?: (v: Option[]) => void) =>
     render(
       <Host
         Field={DynamicDropdownFormField}
         question={question}
         built={built}
         initial={[]}
-        ctx={context()}
+        ctx={ctx}
+        onValue={onValue}
       />,
     );
+
+  it('names the missing key in place of the question', () => {
+    const built = builtDropdown(null, question);
+    renderDropdown(built);
     expect(screen.getByText(/key not present/).textContent).toBe(
       'Question Dependent DropDown key not present in dropdown API: \nk Not Found',
     );
@@ -110,15 +114,7 @@ describe('dependent dropdown view', () => {
 
   it('an empty first level shows "Data not Found" and no dropdown', () => {
     const built = builtDropdown([], question);
-    render(
-      <Host
-        Field={DynamicDropdownFormField}
-        question={question}
-        built={built}
-        initial={[]}
-        ctx={context()}
-      />,
-    );
+    renderDropdown(built);
     expect(screen.getByText('Data not Found')).toBeTruthy();
     expect(screen.queryByRole('combobox')).toBeNull();
   });
@@ -138,16 +134,7 @@ describe('dependent dropdown view', () => {
       ],
       question,
     );
-    render(
-      <Host
-        Field={DynamicDropdownFormField}
-        question={question}
-        built={built}
-        initial={[]}
-        ctx={context({ onElementOptionsFound: found })}
-        onValue={(v) => chains.push(v)}
-      />,
-    );
+    renderDropdown(built, context({ onElementOptionsFound: found }), (v) => chains.push(v));
     const town = () => screen.getByRole('combobox', { name: 'Town' }) as HTMLSelectElement;
     // Below an unchosen level the placeholders lead to nothing: no town yet.
     expect(screen.queryByRole('combobox', { name: 'Town' })).toBeNull();
