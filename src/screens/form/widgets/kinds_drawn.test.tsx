@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetScreenSize } from '../../../core/utils/size_utils';
 import { AppFormModel } from '../../../models/app_form_model';
@@ -19,7 +18,8 @@ import { dependentDropdownKind } from '../engine/kinds/dependent_dropdown';
 import type { BuildContext, BuiltQuestion } from '../engine/kinds/kind_logic';
 import { DynamicDropdownFormField } from './dependent_dropdown/dynamic_dropdown_form_field';
 import { NetworkPicture } from './display_image/custom_cached_image';
-import type { FieldContext, FieldProps } from './field_props';
+import type { FieldContext } from './field_props';
+import { FieldHost, fieldContext } from './field_host.test_helper';
 import { SpinWheelImagesController } from './spin_wheel/spin_wheel_images_controller';
 import { SpinWheelWidget, spinWheelRandom } from './spin_wheel/spin_wheel_widget';
 
@@ -34,42 +34,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function context(more: Partial<FieldContext> = {}): FieldContext {
-  return {
+const context = (more: Partial<FieldContext> = {}) =>
+  fieldContext({
     page: new AppFormModel({ id: 3 }),
-    firstResRestricted: false,
-    dependentDropdowns: null,
-    elementOptions: null,
-    onElementOptionsFound: () => undefined,
-    sendOtpCode: async () => undefined,
     navigator: { showDialog: vi.fn(async () => undefined), push: vi.fn(), pop: vi.fn() } as never,
     ...more,
-  };
-}
-
-function Host<V>(props: {
-  Field: (p: FieldProps<V>) => ReactNode;
-  question: ControlModel;
-  built: BuiltQuestion;
-  initial: V;
-  ctx: FieldContext;
-  onValue?: (v: V) => void;
-}) {
-  const [value, setValue] = useState(props.initial);
-  return (
-    <props.Field
-      question={props.question}
-      built={props.built}
-      value={value}
-      setValue={(v) => {
-        setValue(v);
-        props.onValue?.(v);
-      }}
-      error={null}
-      context={props.ctx}
-    />
-  );
-}
+  });
 
 const control = (json: object) =>
   ControlModel.fromJson(parseJson(JSON.stringify({ id: 1, label: 'Where?', ...json })));
@@ -93,7 +63,7 @@ describe('dependent dropdown view', () => {
 
   const renderDropdown = (built: BuiltQuestion, ctx = context(), onValue?: (v: Option[]) => void) =>
     render(
-      <Host
+      <FieldHost
         Field={DynamicDropdownFormField}
         question={question}
         built={built}
@@ -198,7 +168,7 @@ describe('spin wheel pictures', () => {
     });
     const values: (string | null)[] = [];
     render(
-      <Host
+      <FieldHost
         Field={SpinWheelWidget}
         question={question}
         built={{ definition: question, shown: question }}
