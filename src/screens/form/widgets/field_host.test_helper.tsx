@@ -1,8 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { AppFormModel } from '../../../models/app_form_model';
 import type { ControlModel } from '../../../models/control_model';
 import { builtAsDefined, type BuiltQuestion } from '../engine/kinds/kind_logic';
-import type { FieldContext, FieldProps } from './field_props';
+import type { FieldComponent, FieldContext } from './field_props';
 
 /** A page context with nothing found and no code sent; `more` gives the navigator and the rest. */
 export function fieldContext(more: Partial<FieldContext> = {}): FieldContext {
@@ -20,7 +20,7 @@ export function fieldContext(more: Partial<FieldContext> = {}): FieldContext {
 
 /** A field holding its value as the engine does: every change redraws it and is told to `onValue`. */
 export function FieldHost<V>(props: {
-  Field: (p: FieldProps<V>) => ReactNode;
+  Field: FieldComponent<V>;
   question: ControlModel;
   initial: V;
   built?: BuiltQuestion;
