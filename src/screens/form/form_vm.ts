@@ -181,7 +181,6 @@ export class FormVM extends BaseViewModel {
   async init(): Promise<void> {
     await this.getRemoteFormConfigurations();
     await this.getDependantDropdowns();
-    await this.getLastSubmittedForm();
     await this.getAgreementFormSubmitted();
     this.form.load({
       forms: [...(this.configuration?.appForms ?? [])],
@@ -203,14 +202,13 @@ export class FormVM extends BaseViewModel {
         this.configuration = stored;
         this.login = login;
       } else {
-        const again = await this.store.getLoginResponse();
-        const link = again?.response?.json_link;
+        const link = login?.response?.json_link;
         if (!link) throw new Error('No configuration link');
         const fetched = await this.api.fetchAppConfig(link);
         fetched.createdAt = new Date(this.clock.now());
         await this.store.saveConfigResponse(fetched);
         this.configuration = fetched;
-        this.login = again;
+        this.login = login;
       }
       this.configurationFailed = false;
     } catch (e) {

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppFormModel } from '../../../models/app_form_model';
 import { stringifyJson } from '../../../models/codec';
-import { CombinedUserResponseModel } from '../../../models/combined_user_response_model';
 import { ControlModel } from '../../../models/control_model';
-import { FinalUserResponseModel } from '../../../models/final_user_response_model';
-import { TextualUserResponseModel } from '../../../models/textual_user_response_model';
-import { page, q, scenario } from './testing/scenario.test_helper';
+import { lastSubmission, page, q, scenario } from './testing/scenario.test_helper';
 
 const RADIO = 1;
 const TEXT = 4;
@@ -246,33 +242,6 @@ describe('installation pages', () => {
 });
 
 describe('answers and retained values', () => {
-  function lastSubmission(pageId: number, answers: [ControlModel, Partial<TextualUserResponseModel>][]) {
-    return new FinalUserResponseModel({
-      appFormList: [
-        new CombinedUserResponseModel({
-          form: new AppFormModel({ id: pageId }),
-          textQuestions: answers.map(
-            ([controlModel, fields]) =>
-              new TextualUserResponseModel({ controlModel, quesId: controlModel.id, ...fields }),
-          ),
-          fileQuestions: [],
-          dependantDropdownResponse: [],
-        }),
-      ],
-      dt: new Date(0),
-      lg: 0,
-      lt: 0,
-      surveyId: 1,
-      surveyTime: 0,
-      uniqueId: 0,
-      responseId: 'r',
-      distanceInMeters: 0,
-      appVersion: 'N/A',
-      jsonId: '1',
-      jsonVersion: '1',
-    });
-  }
-
   it('retained answers: text kept, a radio "Other" as no choice, a dropdown answer no longer offered as "Please select"', () => {
     const cm = (id: number) => new ControlModel({ id });
     const s = scenario(

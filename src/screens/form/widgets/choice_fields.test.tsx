@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseJson } from '../../../models/codec';
 import { ControlModel } from '../../../models/control_model';
 import { resetScreenSize } from '../../../core/utils/size_utils';
 import { FakeScreen, setScreen } from '../../../platform/screen';
 import { resetPlatform, setPlatform } from '../../../platform/platform';
-import { builtAsDefined } from '../engine/kinds/kind_logic';
-import type { FieldComponent, FieldContext } from './field_props';
+import type { FieldComponent } from './field_props';
+import { FieldHost } from './field_host.test_helper';
 import { FIELD_WIDGETS } from './index';
 import type { QuestionKindName } from '../../../models/question_kind';
 
@@ -32,23 +31,15 @@ function field<V>(
   const question = ControlModel.fromJson(parseJson(JSON.stringify({ id: 1, label: 'Q', ...json })));
   const Field = FIELD_WIDGETS[kind] as FieldComponent<V>;
   const held = { value: initial };
-  function Host() {
-    const [value, setValue] = useState(initial);
-    return (
-      <Field
-        question={question}
-        built={builtAsDefined(question)}
-        value={value}
-        setValue={(v) => {
-          held.value = v;
-          setValue(v);
-        }}
-        error={error}
-        context={{} as FieldContext}
-      />
-    );
-  }
-  render(<Host />);
+  render(
+    <FieldHost
+      Field={Field}
+      question={question}
+      initial={initial}
+      error={error}
+      onValue={(v) => (held.value = v)}
+    />,
+  );
   return { value: () => held.value };
 }
 

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetScreenSize } from '../../../core/utils/size_utils';
 import { AppFormModel } from '../../../models/app_form_model';
@@ -19,7 +18,8 @@ import { dependentDropdownKind } from '../engine/kinds/dependent_dropdown';
 import type { BuildContext, BuiltQuestion } from '../engine/kinds/kind_logic';
 import { DynamicDropdownFormField } from './dependent_dropdown/dynamic_dropdown_form_field';
 import { NetworkPicture } from './display_image/custom_cached_image';
-import type { FieldContext, FieldProps } from './field_props';
+import type { FieldContext } from './field_props';
+import { FieldHost, fieldContext } from './field_host.test_helper';
 import { SpinWheelImagesController } from './spin_wheel/spin_wheel_images_controller';
 import { SpinWheelWidget, spinWheelRandom } from './spin_wheel/spin_wheel_widget';
 
@@ -34,42 +34,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function context(more: Partial<FieldContext> = {}): FieldContext {
-  return {
+const context = (more: Partial<FieldContext> = {}) =>
+  fieldContext({
     page: new AppFormModel({ id: 3 }),
-    firstResRestricted: false,
-    dependentDropdowns: null,
-    elementOptions: null,
-    onElementOptionsFound: () => undefined,
-    sendOtpCode: async () => undefined,
     navigator: { showDialog: vi.fn(async () => undefined), push: vi.fn(), pop: vi.fn() } as never,
     ...more,
-  };
-}
-
-function Host<V>(props: {
-  Field: (p: FieldProps<V>) => ReactNode;
-  question: ControlModel;
-  built: BuiltQuestion;
-  initial: V;
-  ctx: FieldContext;
-  onValue?: (v: V) => void;
-}) {
-  const [value, setValue] = useState(props.initial);
-  return (
-    <props.Field
-      question={props.question}
-      built={props.built}
-      value={value}
-      setValue={(v) => {
-        setValue(v);
-        props.onValue?.(v);
-      }}
-      error={null}
-      context={props.ctx}
-    />
-  );
-}
+  });
 
 const control = (json: object) =>
   ControlModel.fromJson(parseJson(JSON.stringify({ id: 1, label: 'Where?', ...json })));
@@ -91,17 +61,21 @@ describe('dependent dropdown view', () => {
     dependentDropdownLabel: ['Region', 'Town'],
   });
 
-  it('names the missing key in place of the question', () => {
-    const built = builtDropdown(null, question);
+  const renderDropdown = (built: BuiltQuestion, ctx = context(), onValue?: (v: Option[]) => void) =>
     render(
-      <Host
+      <FieldHost
         Field={DynamicDropdownFormField}
         question={question}
         built={built}
         initial={[]}
-        ctx={context()}
+        ctx={ctx}
+        onValue={onValue}
       />,
     );
+
+  it('names the missing key in place of the question', () => {
+    const built = builtDropdown(null, question);
+    renderDropdown(built);
     expect(screen.getByText(/key not present/).textContent).toBe(
       'Question Dependent DropDown key not present in dropdown API: \nk Not Found',
     );
@@ -110,15 +84,7 @@ describe('dependent dropdown view', () => {
 
   it('an empty first level shows "Data not Found" and no dropdown', () => {
     const built = builtDropdown([], question);
-    render(
-      <Host
-        Field={DynamicDropdownFormField}
-        question={question}
-        built={built}
-        initial={[]}
-        ctx={context()}
-      />,
-    );
+    renderDropdown(built);
     expect(screen.getByText('Data not Found')).toBeTruthy();
     expect(screen.queryByRole('combobox')).toBeNull();
   });
@@ -138,16 +104,7 @@ describe('dependent dropdown view', () => {
       ],
       question,
     );
-    render(
-      <Host
-        Field={DynamicDropdownFormField}
-        question={question}
-        built={built}
-        initial={[]}
-        ctx={context({ onElementOptionsFound: found })}
-        onValue={(v) => chains.push(v)}
-      />,
-    );
+    renderDropdown(built, context({ onElementOptionsFound: found }), (v) => chains.push(v));
     const town = () => screen.getByRole('combobox', { name: 'Town' }) as HTMLSelectElement;
     // Below an unchosen level the placeholders lead to nothing: no town yet.
     expect(screen.queryByRole('combobox', { name: 'Town' })).toBeNull();
@@ -211,7 +168,7 @@ describe('spin wheel pictures', () => {
     });
     const values: (string | null)[] = [];
     render(
-      <Host
+      <FieldHost
         Field={SpinWheelWidget}
         question={question}
         built={{ definition: question, shown: question }}

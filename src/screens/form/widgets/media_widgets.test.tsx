@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetScreenSize } from '../../../core/utils/size_utils';
-import { AppFormModel } from '../../../models/app_form_model';
 import { ControlModel } from '../../../models/control_model';
 import { FileRecordType } from '../../../models/file_record_type';
 import { FakeAudioPlayer, FakeMedia } from '../../../platform/fakes/fake_media';
@@ -11,7 +10,7 @@ import { resetPlatform, setPlatform } from '../../../platform/platform';
 import { FakeScreen, setScreen } from '../../../platform/screen';
 import { builtAsDefined } from '../engine/kinds/kind_logic';
 import { AudioPlaybackFormField } from './audio_playback/audio_playback_form_field';
-import type { FieldContext, FieldProps } from './field_props';
+import { FieldHost, fieldContext } from './field_host.test_helper';
 import { FakeMediaFiles } from './media/fake_media_files.test_helper';
 import { VideoRecordingFormField } from './video_recording/video_recording_form_field';
 import { AudioVoiceRecordingFormField } from './voice_recording/audio_voice_recording_form_field';
@@ -33,46 +32,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function context(): FieldContext {
-  return {
-    page: new AppFormModel({ id: 1 }),
-    firstResRestricted: false,
-    dependentDropdowns: null,
-    elementOptions: null,
-    onElementOptionsFound: () => undefined,
-    sendOtpCode: async () => undefined,
+const context = () =>
+  fieldContext({
     navigator: {
       showSnackBar: vi.fn(),
       push: (build: () => ReactNode) => pushed.push(build),
       pop: () => pushed.pop() !== undefined,
     } as never,
-  };
-}
-
-/** Holds the value as the engine does and tells each change. */
-function Host<V>(props: {
-  Field: (p: FieldProps<V>) => ReactNode;
-  question: ControlModel;
-  initial: V;
-  onChange?: (v: V) => void;
-  error?: string | null;
-}) {
-  const [value, setValue] = useState(props.initial);
-  const Field = props.Field;
-  return (
-    <Field
-      question={props.question}
-      built={builtAsDefined(props.question)}
-      value={value}
-      setValue={(v) => {
-        props.onChange?.(v);
-        setValue(v);
-      }}
-      error={props.error ?? null}
-      context={context()}
-    />
-  );
-}
+  });
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
@@ -81,11 +48,12 @@ describe('voice recording question', () => {
     const values: unknown[] = [];
     const q = new ControlModel({ id: 1, label: 'Feedback', opType: 20 });
     render(
-      <Host
+      <FieldHost
         Field={AudioVoiceRecordingFormField}
         question={q}
         initial={null}
-        onChange={(v) => values.push(v)}
+        ctx={context()}
+        onValue={(v) => values.push(v)}
         error="Say something."
       />,
     );
@@ -121,7 +89,13 @@ describe('video recording question', () => {
     const values: unknown[] = [];
     const q = new ControlModel({ id: 2, label: 'Shelf video', opType: 9 });
     render(
-      <Host Field={VideoRecordingFormField} question={q} initial={null} onChange={(v) => values.push(v)} />,
+      <FieldHost
+        Field={VideoRecordingFormField}
+        question={q}
+        initial={null}
+        ctx={context()}
+        onValue={(v) => values.push(v)}
+      />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Record video' }));
     expect(pushed).toHaveLength(1);

@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetScreenSize } from '../../../core/utils/size_utils';
 import { AppFormModel } from '../../../models/app_form_model';
 import { ControlModel } from '../../../models/control_model';
 import { Validations } from '../../../models/validations';
 import { FakeScreen, setScreen } from '../../../platform/screen';
-import { builtAsDefined } from '../engine/kinds/kind_logic';
 import type { RadioButtonModel } from '../engine/kinds/radio';
 import { DropdownFormField } from './dropdown/dropdown_form_field';
-import type { FieldContext, FieldProps } from './field_props';
+import type { FieldContext } from './field_props';
+import { FieldHost, fieldContext } from './field_host.test_helper';
 import { RadioButtonsFormField } from './radio/radio_buttons_form_field';
 import { StaticLabel } from './static_label/static_label';
 import { INVALID_INPUT, TextFieldFormField } from './text/text_field_form_field';
@@ -25,45 +24,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function context(more: Partial<FieldContext> = {}): FieldContext {
-  return {
+const context = (more: Partial<FieldContext> = {}) =>
+  fieldContext({
     page: new AppFormModel({ id: 3, otpBtnDisableTime: 5000 }),
-    firstResRestricted: false,
-    dependentDropdowns: null,
-    elementOptions: null,
-    onElementOptionsFound: () => undefined,
-    sendOtpCode: async () => undefined,
     navigator: { showSnackBar: vi.fn() } as never,
     ...more,
-  };
-}
-
-/** A field holding its value as the engine does: every change redraws it. */
-function Host<V>({
-  Field,
-  question,
-  initial,
-  ctx,
-  error = null,
-}: {
-  Field: (p: FieldProps<V>) => React.ReactNode;
-  question: ControlModel;
-  initial: V;
-  ctx: FieldContext;
-  error?: string | null;
-}) {
-  const [value, setValue] = useState(initial);
-  return (
-    <Field
-      question={question}
-      built={builtAsDefined(question)}
-      value={value}
-      setValue={setValue}
-      error={error}
-      context={ctx}
-    />
-  );
-}
+  });
 
 const text = (more: object) => new ControlModel({ id: 1, label: 'Mobile', opType: 4, ...more });
 
@@ -73,14 +39,14 @@ describe('text question', () => {
     ['a1', ''],
     ['7.5kg', '7.5'],
   ])('number entry keeps the leading number of %j', (typed, kept) => {
-    render(<Host Field={TextFieldFormField} question={text({ dType: 1 })} initial="" ctx={context()} />);
+    render(<FieldHost Field={TextFieldFormField} question={text({ dType: 1 })} initial="" ctx={context()} />);
     fireEvent.change(screen.getByRole('textbox', { name: 'Mobile' }), { target: { value: typed } });
     expect(screen.getByRole('textbox', { name: 'Mobile' })).toHaveProperty('value', kept);
   });
 
   it('takes no character beyond the upper length bound', () => {
     const q = text({ validations: new Validations({ len: '5-10' }) });
-    render(<Host Field={TextFieldFormField} question={q} initial="" ctx={context()} />);
+    render(<FieldHost Field={TextFieldFormField} question={q} initial="" ctx={context()} />);
     const box = screen.getByRole('textbox', { name: 'Mobile' });
     fireEvent.change(box, { target: { value: '0123456789' } });
     fireEvent.change(box, { target: { value: '0123456789x' } });
@@ -88,7 +54,7 @@ describe('text question', () => {
   });
 
   it('an empty message still puts the box in its error state', () => {
-    render(<Host Field={TextFieldFormField} question={text({})} initial="" ctx={context()} error="" />);
+    render(<FieldHost Field={TextFieldFormField} question={text({})} initial="" ctx={context()} error="" />);
     expect(screen.getByRole('textbox', { name: 'Mobile' }).getAttribute('aria-invalid')).toBe('true');
     expect(screen.getByRole('alert').textContent).toBe('');
   });
@@ -97,7 +63,7 @@ describe('text question', () => {
     const send = vi.fn(async () => undefined);
     const ctx = context({ sendOtpCode: send });
     const q = text({ sendOtpBtn: 1, validations: new Validations({ vType: 4 }) });
-    render(<Host Field={TextFieldFormField} question={q} initial="" ctx={ctx} />);
+    render(<FieldHost Field={TextFieldFormField} question={q} initial="" ctx={ctx} />);
     const button = screen.getByRole('button', { name: 'Send OTP' });
     expect(button).toHaveProperty('disabled', true);
     fireEvent.change(screen.getByRole('textbox', { name: 'Mobile' }), { target: { value: '12345' } });
@@ -112,7 +78,7 @@ describe('text question', () => {
     const send = vi.fn(async () => undefined);
     const q = text({ sendOtpBtn: 1, sendOtpBtnText: 'Get code', validations: new Validations({ vType: 4 }) });
     render(
-      <Host
+      <FieldHost
         Field={TextFieldFormField}
         question={q}
         initial="9876543210"
@@ -138,7 +104,7 @@ describe('single choice and drop-down', () => {
 
   it('with the first-response restriction only firstRes can be chosen; without it every option', () => {
     const { unmount } = render(
-      <Host
+      <FieldHost
         Field={RadioButtonsFormField}
         question={radio({ firstRes: 'A' })}
         initial={empty}
@@ -150,7 +116,7 @@ describe('single choice and drop-down', () => {
     expect(screen.getAllByRole('radio', { name: 'A' })[0]).toHaveProperty('checked', true);
     unmount();
     render(
-      <Host
+      <FieldHost
         Field={RadioButtonsFormField}
         question={radio({ firstRes: 'A' })}
         initial={empty}
@@ -162,7 +128,7 @@ describe('single choice and drop-down', () => {
 
   it('two options of one text show the first selected; Other shows its text box until an option is chosen', () => {
     render(
-      <Host Field={RadioButtonsFormField} question={radio({ ot: 1 })} initial={empty} ctx={context()} />,
+      <FieldHost Field={RadioButtonsFormField} question={radio({ ot: 1 })} initial={empty} ctx={context()} />,
     );
     fireEvent.click(screen.getAllByRole('radio', { name: 'A' })[1]);
     expect(screen.getAllByRole('radio', { name: 'A' }).map((r) => (r as HTMLInputElement).checked)).toEqual([
@@ -178,7 +144,7 @@ describe('single choice and drop-down', () => {
   it('a drop-down whose value is not among its options shows "Please select"; Other keeps showing while typed', () => {
     const q = new ControlModel({ id: 1, label: 'Type', opType: 5, ot: 1, optList: ['x', 'y'] });
     render(
-      <Host
+      <FieldHost
         Field={DropdownFormField}
         question={q}
         initial={{ value: 'gone', isOther: false }}

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppFormModel } from '../../../../models/app_form_model';
-import { CombinedUserResponseModel } from '../../../../models/combined_user_response_model';
 import { parseJson } from '../../../../models/codec';
 import { ControlModel } from '../../../../models/control_model';
-import { FinalUserResponseModel } from '../../../../models/final_user_response_model';
-import { TextualUserResponseModel } from '../../../../models/textual_user_response_model';
-import { page, q, scenario } from '../testing/scenario.test_helper';
+import { lastSubmission, page, q, scenario } from '../testing/scenario.test_helper';
 import { barcodeKind } from './barcode';
 import { fileUploadKind, type FileUploadModel } from './file_upload';
 import { builtAsDefined, type KindLogic } from './kind_logic';
@@ -134,29 +130,7 @@ describe('answers of the capture kinds', () => {
 
   it('a code question with retainValue 1 starts from the retained answer; a photo never does', () => {
     const barcode = control({ id: 3, optype: 11, retainValue: 1 });
-    const last = new FinalUserResponseModel({
-      appFormList: [
-        new CombinedUserResponseModel({
-          form: new AppFormModel({ id: 1 }),
-          textQuestions: [
-            new TextualUserResponseModel({ controlModel: barcode, quesId: 3, singleAns: '123' }),
-          ],
-          fileQuestions: [],
-          dependantDropdownResponse: [],
-        }),
-      ],
-      dt: new Date(0),
-      lg: 0,
-      lt: 0,
-      surveyId: 1,
-      surveyTime: 0,
-      uniqueId: 0,
-      responseId: 'r',
-      distanceInMeters: 0,
-      appVersion: 'N/A',
-      jsonId: '1',
-      jsonVersion: '1',
-    });
+    const last = lastSubmission(1, [[barcode, { singleAns: '123' }]]);
     const s = scenario([page(1, [q(1, 6, { retainValue: 1 }), q(3, 11, { retainValue: 1 })])], {
       lastSubmittedForm: last,
     });

@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetScreenSize } from '../../../../core/utils/size_utils';
-import { AppFormModel } from '../../../../models/app_form_model';
 import { ControlModel } from '../../../../models/control_model';
 import { systemClock } from '../../../../platform/clock';
 import { deviceLog } from '../../../../platform/device_log';
@@ -12,9 +10,9 @@ import { FakeFiles } from '../../../../platform/fakes/fake_files';
 import { resetPlatform, setPlatform } from '../../../../platform/platform';
 import { FakeScreen, setScreen } from '../../../../platform/screen';
 import type { FileUploadModel } from '../../engine/kinds/file_upload';
-import { builtAsDefined } from '../../engine/kinds/kind_logic';
 import type { ImageData as PhotoData } from '../../engine/kinds/photo';
-import type { FieldContext, FieldProps } from '../field_props';
+import type { FieldProps } from '../field_props';
+import { FieldHost, fieldContext } from '../field_host.test_helper';
 import { FileUploadFormField } from '../file_upload/file_upload_form_field';
 import { ImageControlFormField, markPhoto } from '../photo/image_control_form_field';
 import { BarcodeScannerSimple } from '../qr_and_barcode/barcode_scanner_simple';
@@ -45,17 +43,7 @@ function navigator() {
   return { showSnackBar: vi.fn(), push: vi.fn(), pop: vi.fn(), showDialog: vi.fn(), closeDialog: vi.fn() };
 }
 
-function context(nav = navigator()): FieldContext {
-  return {
-    page: new AppFormModel({ id: 1 }),
-    firstResRestricted: false,
-    dependentDropdowns: null,
-    elementOptions: null,
-    onElementOptionsFound: () => undefined,
-    sendOtpCode: async () => undefined,
-    navigator: nav as never,
-  };
-}
+const context = (nav = navigator()) => fieldContext({ navigator: nav as never });
 
 /** Holds the value as the engine does and tells the test each value set. */
 function host<V>(
@@ -65,23 +53,15 @@ function host<V>(
   ctx = context(),
 ) {
   const values: V[] = [];
-  function Host() {
-    const [value, setValue] = useState(initial);
-    return (
-      <Field
-        question={question}
-        built={builtAsDefined(question)}
-        value={value}
-        setValue={(v) => {
-          values.push(v);
-          setValue(v);
-        }}
-        error={null}
-        context={ctx}
-      />
-    );
-  }
-  render(<Host />);
+  render(
+    <FieldHost
+      Field={Field}
+      question={question}
+      initial={initial}
+      ctx={ctx}
+      onValue={(v) => values.push(v)}
+    />,
+  );
   return values;
 }
 

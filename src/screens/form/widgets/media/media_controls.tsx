@@ -4,6 +4,10 @@ import { Colors } from '../../../../core/utils/colors';
 import { CustomCircularProgressIndicator } from '../../../../widgets/custom_circular_progress_indicator';
 import { MediaIcon, type MediaIconName } from '../../../../widgets/media_icons';
 import { FontFamilies } from '../../../../theme/font_families';
+import { getHorizontalSize, getVerticalSize } from '../../../../core/utils/size_utils';
+import { CustomLabel } from '../card/custom_label';
+import { CustomSubLabel } from '../card/custom_sub_label';
+import { WrapWithCard } from '../card/wrap_with_card';
 
 /** A circular icon button of the recorders and players. */
 export function CircleButton(props: {
@@ -114,5 +118,36 @@ export function DeleteButton({ label, onClick }: { label: string; onClick: () =>
     >
       <MediaIcon name="delete" />
     </button>
+  );
+}
+
+/** The card of a recording question: its labels, the recorder or its result centred, then the message. */
+export function RecordingCard({
+  className,
+  label,
+  subLabel,
+  error,
+  children,
+}: {
+  className: string;
+  label: string | null | undefined;
+  subLabel: string | null | undefined;
+  error: string | null;
+  children: ReactNode;
+}) {
+  return (
+    <WrapWithCard>
+      <div
+        className={className}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+      >
+        <CustomLabel text={label ?? ''} />
+        <CustomSubLabel text={subLabel} />
+        <div style={{ height: getVerticalSize(10) }} />
+        <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}>{children}</div>
+        <div style={{ height: getVerticalSize(5) }} />
+        <MediaMessage text={error} width={getHorizontalSize(300)} />
+      </div>
+    </WrapWithCard>
   );
 }

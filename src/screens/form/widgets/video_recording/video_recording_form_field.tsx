@@ -1,15 +1,11 @@
 import { Suspense, lazy } from 'react';
 import { ColorConstant } from '../../../../core/constants/color_constant';
-import { getHorizontalSize, getVerticalSize } from '../../../../core/utils/size_utils';
 import { getPlatform } from '../../../../platform/platform';
 import { AppStyle } from '../../../../theme/app_style';
 import { MediaIcon } from '../../../../widgets/media_icons';
 import type { VideoRecordingModel } from '../../engine/kinds/video_recording';
-import { CustomLabel } from '../card/custom_label';
-import { CustomSubLabel } from '../card/custom_sub_label';
-import { WrapWithCard } from '../card/wrap_with_card';
 import type { FieldProps } from '../field_props';
-import { CircleButton, DeleteButton, MediaBusy, MediaMessage } from '../media/media_controls';
+import { CircleButton, DeleteButton, MediaBusy, RecordingCard } from '../media/media_controls';
 
 // The camera page loads when it is first opened.
 const VideoRecordingPage = lazy(async () => ({
@@ -37,35 +33,28 @@ export function VideoRecordingFormField({
   };
   const recorded = value !== null && value.timestamp !== '';
   return (
-    <WrapWithCard>
-      <div
-        className="video-recording"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-      >
-        <CustomLabel text={question.label ?? ''} />
-        <CustomSubLabel text={question.subLabel} />
-        <div style={{ height: getVerticalSize(10) }} />
-        <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}>
-          {recorded ? (
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                width: '100%',
-              }}
-            >
-              <MediaIcon name="videocam" color={ColorConstant.teal400.css} />
-              <span style={AppStyle.txtStrawfordMedium16}>Video Recorded successfully</span>
-              <DeleteButton label="Delete video" onClick={() => setValue(null)} />
-            </div>
-          ) : (
-            <CircleButton label="Record video" icon="videoCall" size={56} onClick={open} />
-          )}
+    <RecordingCard
+      className="video-recording"
+      label={question.label}
+      subLabel={question.subLabel}
+      error={error}
+    >
+      {recorded ? (
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            width: '100%',
+          }}
+        >
+          <MediaIcon name="videocam" color={ColorConstant.teal400.css} />
+          <span style={AppStyle.txtStrawfordMedium16}>Video Recorded successfully</span>
+          <DeleteButton label="Delete video" onClick={() => setValue(null)} />
         </div>
-        <div style={{ height: getVerticalSize(5) }} />
-        <MediaMessage text={error} width={getHorizontalSize(300)} />
-      </div>
-    </WrapWithCard>
+      ) : (
+        <CircleButton label="Record video" icon="videoCall" size={56} onClick={open} />
+      )}
+    </RecordingCard>
   );
 }
