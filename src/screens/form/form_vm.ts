@@ -17,6 +17,7 @@ import { BreakService } from '../../services/break_service';
 import { ConnectivityService } from '../../services/connectivity_service';
 import { FormUploadService } from '../../services/form_upload_service';
 import { HiveException } from '../../services/hive_exception';
+import { isDistanceTrackingEnabled } from '../../services/init_foreground_service';
 import { LocationService } from '../../services/location_service';
 import { LocationResultStatus } from '../../services/location_service_result';
 import { StorageService } from '../../services/storage_service';
@@ -353,7 +354,7 @@ export class FormVM extends BaseViewModel {
   ): Promise<SubmitOutcome> {
     const dialogs = this.deps.dialogs;
     try {
-      if (this.configuration?.appConfig?.features?.calculateDistance?.enable === 1) {
+      if (isDistanceTrackingEnabled(this.configuration)) {
         await this.location.updateAlwaysPermissionState();
         if (!this.location.alwaysPermissionGranted) {
           await dialogs.showInfo({

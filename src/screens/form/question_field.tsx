@@ -3,7 +3,7 @@ import { useValue } from '../../mvvm/use_view_model';
 import type { PageEntry, PageState } from './engine/page_state';
 import type { FieldComponent, FieldContext } from './widgets/field_props';
 import { FIELD_WIDGETS } from './widgets';
-import { UnknownKindBox } from './widgets/placeholder/placeholder_field';
+import { UnknownKindBox } from './widgets/unknown/unknown_kind_box';
 import { RadioButtonsFormField } from './widgets/radio/radio_buttons_form_field';
 
 /**

@@ -4,8 +4,7 @@
  *
  * A kind is one logic file here, `kinds/<kind>.ts`, exporting `<kind>Kind: KindLogic<V>` (see
  * kind_logic.ts), and one view folder, `widgets/<kind>/`, whose component takes `FieldProps<V>`
- * (widgets/field_props.ts) and is registered in widgets/index.ts. Kinds not built yet export the
- * placeholder (an empty box, no answer); building a kind replaces its two files and nothing else.
+ * (widgets/field_props.ts) and is registered in widgets/index.ts.
  *
  * - `build(question, context)`: the question as the page shows it (`BuiltQuestion`: `definition`
  *   carried by its answers, `shown` drawn and validated), or null for an empty box.

@@ -1,4 +1,10 @@
-import { placeholderKind } from './placeholder';
+import { builtAsDefined, type KindLogic } from './kind_logic';
 
-/** The label-only question: no field, no value, no answer. */
-export const staticLabelKind = placeholderKind;
+/** The label-only question: no field, no value, never validated, no answer. */
+export const staticLabelKind: KindLogic<null> = {
+  formField: false,
+  build: builtAsDefined,
+  initialValue: () => null,
+  validate: () => null,
+  save: () => undefined,
+};
