@@ -134,6 +134,8 @@ export interface CameraController {
   readonly isInitialized: boolean;
   readonly isRecordingVideo: boolean;
   readonly isRecordingPaused: boolean;
+  /** True once the preview shows the camera's first frame (told to the listeners); false while closed. */
+  readonly hasPreviewFrame: boolean;
   /** Opens the camera (and the microphone when the settings ask for audio). */
   initialize(): Promise<void>;
   /** Opens another camera in place of this one; a recording must not be running. */

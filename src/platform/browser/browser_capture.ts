@@ -58,6 +58,7 @@ async function cutToRatio(
   height: number,
   aspectRatio: number,
 ): Promise<Blob> {
+  if (width === 0 || height === 0) throw new Error('The camera shows no picture yet.');
   let w = width;
   let h = Math.round(width / aspectRatio);
   if (h > height) {

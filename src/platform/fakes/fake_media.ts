@@ -233,6 +233,9 @@ export class FakeCameraController implements CameraController {
   isInitialized = false;
   isRecordingVideo = false;
   isRecordingPaused = false;
+  hasPreviewFrame = false;
+  /** Whether the first frame shows as soon as the camera opens; else `showFirstFrame` brings it. */
+  framesAtOnce = true;
   zoom = 1;
   minZoom = 1;
   maxZoom = 4;
@@ -262,6 +265,11 @@ export class FakeCameraController implements CameraController {
     if (this.initError !== null) throw this.initError;
     this.opened.push(this.description.id);
     this.isInitialized = true;
+    this.hasPreviewFrame = this.framesAtOnce;
+    this.l.emit();
+  }
+  showFirstFrame() {
+    this.hasPreviewFrame = true;
     this.l.emit();
   }
   async setDescription(camera: CameraDescription) {

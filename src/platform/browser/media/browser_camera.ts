@@ -52,6 +52,7 @@ type ZoomCapabilities = MediaTrackCapabilities & {
 /** A camera opened with getUserMedia, recorded with MediaRecorder into the temporary folder. */
 export class BrowserCameraController implements CameraController {
   private stream: MediaStream | null = null;
+  hasPreviewFrame = false;
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
   private readonly preview = document.createElement('video');
@@ -68,6 +69,12 @@ export class BrowserCameraController implements CameraController {
     this.preview.playsInline = true;
     fillHost(this.preview);
     this.preview.style.objectFit = 'cover';
+    const framed = () => {
+      if (this.hasPreviewFrame || this.preview.videoWidth === 0) return;
+      this.hasPreviewFrame = true;
+      this.listeners.emit();
+    };
+    for (const event of ['loadeddata', 'playing', 'resize']) this.preview.addEventListener(event, framed);
   }
 
   get description(): CameraDescription {
@@ -230,6 +237,7 @@ export class BrowserCameraController implements CameraController {
   private release(): void {
     for (const track of this.stream?.getTracks() ?? []) track.stop();
     this.stream = null;
+    this.hasPreviewFrame = false;
     this.preview.srcObject = null;
   }
 }

@@ -78,10 +78,12 @@ function navigationRequest(page: AppFormModel, answers: PageAnswers, yes: boolea
 }
 
 /**
- * The Next step of a page: validate, save, check the one-time code, store the record and say
- * where to go. null keeps the agent on the page.
+ * The Next step of a page: wait for the files of its answers, validate, save, check the one-time
+ * code, store the record and say where to go. null keeps the agent on the page.
  */
 export async function completePage(state: PageState, ports: CompletionPorts): Promise<PageReport | null> {
+  // An answer whose file is still being written is validated and saved once it is there.
+  await state.writes.settled();
   if (!state.validate()) return null;
   const page = state.page;
   const answers = state.save();

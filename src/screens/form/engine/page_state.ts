@@ -4,6 +4,7 @@ import type { ControlModel } from '../../../models/control_model';
 import type { FinalUserResponseModel } from '../../../models/final_user_response_model';
 import { kindOfOptype, type QuestionKindName } from '../../../models/question_kind';
 import { Published } from '../../../mvvm/published';
+import { AnswerWrites } from './answer_writes';
 import { KIND_LOGIC } from './kinds';
 import type { BuildContext, BuiltQuestion, KindLogic, PageAnswers } from './kinds/kind_logic';
 import { trainingQuestionKind } from './kinds/training_question';
@@ -51,6 +52,8 @@ export class PageState {
   retainedPage: CombinedUserResponseModel | null = null;
   /** The answers of the last save. */
   answers: PageAnswers | null = null;
+  /** Files of answers still being written; completing the page waits for them. */
+  readonly writes = new AnswerWrites();
   private readonly values = new Map<string, Published<unknown>>();
   private readonly errors = new Map<string, Published<string | null>>();
 
@@ -92,6 +95,11 @@ export class PageState {
     let v = this.values.get(key);
     if (!v) this.values.set(key, (v = new Published<unknown>(null)));
     return v;
+  }
+
+  /** Sets the question's value from a file being written, once it is written; see `AnswerWrites`. */
+  keepAnswer<V>(key: string, write: Promise<V>): Promise<void> {
+    return this.writes.keep(key, write, (value) => (this.value(key).value = value));
   }
 
   error(key: string): Published<string | null> {

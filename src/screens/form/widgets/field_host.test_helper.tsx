@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { AppFormModel } from '../../../models/app_form_model';
 import type { ControlModel } from '../../../models/control_model';
+import { AnswerWrites } from '../engine/answer_writes';
 import { builtAsDefined, type BuiltQuestion } from '../engine/kinds/kind_logic';
+import { keepAnswer } from './capture/keep_answer';
 import type { FieldComponent, FieldContext } from './field_props';
 
 /** A page context with nothing found and no code sent; `more` gives the navigator and the rest. */
@@ -29,17 +31,21 @@ export function FieldHost<V>(props: {
   onValue?: (v: V) => void;
 }) {
   const [value, setValue] = useState(props.initial);
+  const writes = useMemo(() => new AnswerWrites(), []);
+  const ctx = props.ctx ?? fieldContext();
+  const set = (v: V) => {
+    props.onValue?.(v);
+    setValue(v);
+  };
   return (
     <props.Field
       question={props.question}
       built={props.built ?? builtAsDefined(props.question)}
       value={value}
-      setValue={(v) => {
-        props.onValue?.(v);
-        setValue(v);
-      }}
+      setValue={set}
+      keep={(write) => keepAnswer(writes.keep('field', write, set), ctx.navigator)}
       error={props.error ?? null}
-      context={props.ctx ?? fieldContext()}
+      context={ctx}
     />
   );
 }

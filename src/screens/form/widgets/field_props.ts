@@ -31,6 +31,12 @@ export interface FieldProps<V> {
   readonly built: BuiltQuestion;
   readonly value: V;
   setValue(value: V): void;
+  /**
+   * Sets the value from a file still being written (a copy, a capture, a recording): the question
+   * shows progress meanwhile and completing the page waits for it. The value changes only once the
+   * file is written; a failed write leaves it as it was and is told in a snack bar. true once set.
+   */
+  keep(write: Promise<V>): Promise<boolean>;
   readonly error: string | null;
   readonly context: FieldContext;
 }

@@ -135,6 +135,7 @@ describe('audio playback question', () => {
         built={builtAsDefined(q)}
         value={value}
         setValue={() => undefined}
+        keep={async () => true}
         error={null}
         context={context()}
         deps={{ fileStorageService: files, player }}
@@ -165,6 +166,7 @@ describe('audio playback question', () => {
         built={builtAsDefined(q)}
         value={{ played: false }}
         setValue={() => undefined}
+        keep={async () => true}
         error="Play it."
         context={context()}
         deps={{ fileStorageService: files, player }}

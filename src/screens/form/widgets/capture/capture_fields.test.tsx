@@ -18,6 +18,8 @@ import { ImageControlFormField, markPhoto } from '../photo/image_control_form_fi
 import { BarcodeScannerSimple } from '../qr_and_barcode/barcode_scanner_simple';
 import { QRAndBarcodeFormField } from '../qr_and_barcode/qr_and_barcode_form_field';
 import { acceptSignature } from '../signature/signature_export';
+import { AnswerWrites } from '../../engine/answer_writes';
+import { keepAnswer } from './keep_answer';
 import { extensionForFile } from './media_files';
 
 let files: FakeFiles;
@@ -111,19 +113,29 @@ describe('photo question with the system camera', () => {
   });
 });
 
+/** A field's keep as the page gives it, with the answers it set. */
+function keeper(nav = navigator()) {
+  const writes = new AnswerWrites();
+  const setValue = vi.fn<(v: PhotoData[]) => void>();
+  const keep = (write: Promise<PhotoData[]>) =>
+    keepAnswer(writes.keep('photo', write, setValue), nav as never);
+  return { keep, setValue, nav };
+}
+
 describe('marking a photo', () => {
   const photo = { file: { path: '/camera/old.jpg' }, timestamp: 42 };
 
   it('writes the new JPEG first, switches the answer to it, then deletes the old file', async () => {
     await files.write(photo.file.path, new Uint8Array([1]));
     const order: string[] = [];
-    const setValue = vi.fn((v: PhotoData[]) => order.push(`answer ${v[0].file.path}`));
+    const { keep, setValue } = keeper();
+    setValue.mockImplementation((v) => void order.push(`answer ${v[0].file.path}`));
     const write = files.write.bind(files);
     files.write = async (p, d) => (order.push(`write ${p}`), write(p, d));
     const del = files.delete.bind(files);
     files.delete = async (p) => (order.push(`delete ${p}`), del(p));
 
-    await markPhoto(photo, setValue, navigator() as never, async () => new Blob(['marked']));
+    await markPhoto(photo, keep, navigator() as never, async () => new Blob(['marked']));
     const [marked] = setValue.mock.calls[0][0];
     expect(marked.timestamp).toBe(42);
     expect(marked.file.path).toMatch(/^\/tmp\/[0-9a-f-]{36}\.jpg$/);
@@ -140,18 +152,17 @@ describe('marking a photo', () => {
     files.write = async () => {
       throw new Error('Quota exceeded');
     };
-    const setValue = vi.fn();
-    const nav = navigator();
-    await markPhoto(photo, setValue, nav as never, async () => new Blob(['marked']));
+    const { keep, setValue, nav } = keeper();
+    await markPhoto(photo, keep, nav as never, async () => new Blob(['marked']));
     expect(setValue).not.toHaveBeenCalled();
     expect(files.filePaths()).toEqual(['/camera/old.jpg']);
-    expect(nav.showSnackBar).toHaveBeenCalledWith('Marking failed: Quota exceeded');
+    expect(nav.showSnackBar).toHaveBeenCalledWith('The file could not be kept: Quota exceeded');
   });
 
   it('leaving the editor changes nothing', async () => {
     await files.write(photo.file.path, new Uint8Array([1]));
-    const setValue = vi.fn();
-    await markPhoto(photo, setValue, navigator() as never, async () => null);
+    const { keep, setValue } = keeper();
+    await markPhoto(photo, keep, navigator() as never, async () => null);
     expect(setValue).not.toHaveBeenCalled();
     expect(files.filePaths()).toEqual(['/camera/old.jpg']);
   });

@@ -33,6 +33,7 @@ export function FileUploadFormField({
   question,
   value,
   setValue,
+  keep,
   error,
   context,
 }: FieldProps<FileUploadModel | null>) {
@@ -42,11 +43,18 @@ export function FileUploadFormField({
     try {
       const picked = await platform.capture.pickFile();
       if (picked === null) return;
-      const file = await keepFile(PICKED_FOLDER, picked);
-      setValue({ file, timestamp: String(tappedAt), name: picked.name, mimeType: picked.type });
+      // A large file takes a while to copy: the answer is set once the copy is there.
+      await keep(
+        keepFile(PICKED_FOLDER, picked).then((file) => ({
+          file,
+          timestamp: String(tappedAt),
+          name: picked.name,
+          mimeType: picked.type,
+        })),
+      );
     } catch (e) {
       deviceLog.write(`File selection failed: ${describe(e)}`);
-      context.navigator.showSnackBar(`Unable to keep the file: ${describe(e)}`);
+      context.navigator.showSnackBar(`The file could not be picked: ${describe(e)}`);
     }
   };
   return (

@@ -11,13 +11,30 @@ const ASPECT_RATIO = 16 / 9;
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+const HAVE_CURRENT_DATA = 2;
+
+/** Whether the video shows a picture yet (a frame of some size). */
+const hasFrame = (v: HTMLVideoElement) =>
+  v.readyState >= HAVE_CURRENT_DATA && v.videoWidth > 0 && v.videoHeight > 0;
+
 /**
  * The in-app camera: a full-screen dialog on black with the lens's stream at 16:9 and a shutter.
- * One picture closes it with that picture; the back button or the close button with nothing.
+ * One picture closes it with that picture; the back button or the close button with nothing. The
+ * shutter waits for the first frame of the stream, since a picture cut before it is empty.
  */
-export function CustomCameraCapture({ lens, onDone }: { lens: Lens; onDone(picture?: Blob): void }) {
+export function CustomCameraCapture({
+  lens,
+  onDone,
+  notify,
+}: {
+  lens: Lens;
+  onDone(picture?: Blob): void;
+  /** Tells the agent of a picture that could not be taken. */
+  notify(text: string): void;
+}) {
   const video = useRef<HTMLVideoElement>(null);
   const [session, setSession] = useState<CameraSession | null>(null);
+  const [framed, setFramed] = useState(false);
   const [capturing, setCapturing] = useState(false);
   // The navigator hands a new close action at each redraw; the camera opens once all the same.
   const done = useRef(onDone);
@@ -48,18 +65,26 @@ export function CustomCameraCapture({ lens, onDone }: { lens: Lens; onDone(pictu
   useEffect(() => {
     const v = video.current;
     if (!v || !session) return;
+    const check = () => setFramed(hasFrame(v));
+    const events = ['loadeddata', 'playing', 'resize'] as const;
+    for (const event of events) v.addEventListener(event, check);
     v.srcObject = session.stream;
     void v.play().catch(() => undefined);
+    check();
+    return () => {
+      for (const event of events) v.removeEventListener(event, check);
+    };
   }, [session]);
 
   const capture = async () => {
-    if (!session || !video.current || capturing) return;
+    if (!session || !video.current || !framed || capturing) return;
     setCapturing(true);
     deviceLog.write('Capturing picture...');
     try {
       onDone(await session.takePicture(video.current));
     } catch (e) {
       deviceLog.write(`Failed to capture picture: ${describe(e)}`);
+      notify(`The picture could not be taken: ${describe(e)}`);
       setCapturing(false);
     }
   };
@@ -85,7 +110,7 @@ export function CustomCameraCapture({ lens, onDone }: { lens: Lens; onDone(pictu
           playsInline
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: session ? 'block' : 'none' }}
         />
-        {(!session || capturing) && (
+        {(!framed || capturing) && (
           <div
             style={{
               position: 'absolute',
@@ -122,7 +147,7 @@ export function CustomCameraCapture({ lens, onDone }: { lens: Lens; onDone(pictu
         <button
           type="button"
           aria-label="Take picture"
-          disabled={!session || capturing}
+          disabled={!framed || capturing}
           onClick={() => void capture()}
           style={{
             width: getSize(72),

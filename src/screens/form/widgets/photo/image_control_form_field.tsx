@@ -18,26 +18,29 @@ import type { FieldContext, FieldProps } from '../field_props';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** One photo from the camera the question asks for, copied into the app's files; null when cancelled. */
+/** One photo from the camera the question asks for; null when cancelled. */
 async function takePhoto(question: FieldProps<PhotoData[]>['question'], context: FieldContext) {
   const lens = preferredLens(question.camType);
-  let taken: Blob | null;
-  if (usesInAppCamera(question.cameraType)) {
-    const { CustomCameraCapture } = await import('./custom_camera_capture');
-    taken =
-      (await context.navigator.showDialog<Blob>(
-        (close) => <CustomCameraCapture lens={lens} onDone={close} />,
-        {
-          barrierDismissible: false,
-        },
-      )) ?? null;
-  } else {
-    taken = await getPlatform().capture.takePhoto(lens);
-  }
-  if (taken === null) return null;
+  if (!usesInAppCamera(question.cameraType)) return getPlatform().capture.takePhoto(lens);
+  const { CustomCameraCapture } = await import('./custom_camera_capture');
+  const taken = await context.navigator.showDialog<Blob>(
+    (close) => (
+      <CustomCameraCapture
+        lens={lens}
+        onDone={close}
+        notify={(text) => context.navigator.showSnackBar(text)}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+  return taken ?? null;
+}
+
+/** The photo copied into the app's files, as the answer. */
+async function keepPhoto(taken: Blob, timestamp: number): Promise<PhotoData[]> {
   const file = await keepFile(CAMERA_FOLDER, taken);
   deviceLog.write(`Picture saved: ${file.path}`);
-  return file;
+  return [{ file, timestamp }];
 }
 
 /** Opens the marking editor on the picture; JPEG bytes back, or null when the agent leaves it. */
@@ -52,23 +55,23 @@ async function openEditor(navigator: FieldContext['navigator'], image: Blob): Pr
  */
 export async function markPhoto(
   photo: PhotoData,
-  setValue: (value: PhotoData[]) => void,
+  keep: (write: Promise<PhotoData[]>) => Promise<boolean>,
   navigator: FieldContext['navigator'],
   edit: (image: Blob) => Promise<Blob | null> = (image) => openEditor(navigator, image),
 ): Promise<void> {
   const files = getPlatform().files;
+  let jpeg: Blob | null;
   try {
-    const jpeg = await edit(await files.read(photo.file.path));
-    if (jpeg === null) return;
-    const file = await keepMarkedPhoto(jpeg);
-    setValue([{ file, timestamp: photo.timestamp }]);
-    await files
-      .delete(photo.file.path)
-      .catch((e) => deviceLog.write(`Old photo not deleted: ${describe(e)}`));
+    jpeg = await edit(await files.read(photo.file.path));
   } catch (e) {
     deviceLog.write(`Marking failed: ${describe(e)}`);
     navigator.showSnackBar(`Marking failed: ${describe(e)}`);
+    return;
   }
+  if (jpeg === null) return;
+  const kept = await keep(keepMarkedPhoto(jpeg).then((file) => [{ file, timestamp: photo.timestamp }]));
+  if (!kept) return;
+  await files.delete(photo.file.path).catch((e) => deviceLog.write(`Old photo not deleted: ${describe(e)}`));
 }
 
 function RoundButton(props: { icon: CaptureIconName; label: string; right: number; onTap(): void }) {
@@ -103,19 +106,20 @@ function RoundButton(props: { icon: CaptureIconName; label: string; right: numbe
 
 /** The photo question: one photo from the camera, shown with delete and, where offered, edit. */
 export function ImageControlFormField(props: FieldProps<PhotoData[]>) {
-  const { question, value, setValue, error, context } = props;
+  const { question, value, setValue, keep, error, context } = props;
   const photo = value[0] ?? null;
   const url = useFileUrl(photo?.file.path ?? null);
   const validationText = error ?? '';
 
   const onTake = async () => {
+    let taken: Blob | null;
     try {
-      const file = await takePhoto(question, context);
-      if (file === null) return;
-      setValue([{ file, timestamp: getPlatform().clock.now() }]);
+      taken = await takePhoto(question, context);
     } catch (e) {
       deviceLog.write(`Image selection failed: ${describe(e)}`);
+      return;
     }
+    if (taken !== null) await keep(keepPhoto(taken, getPlatform().clock.now()));
   };
 
   return (
@@ -158,7 +162,7 @@ export function ImageControlFormField(props: FieldProps<PhotoData[]>) {
                   icon="edit"
                   label="Edit photo"
                   right={60}
-                  onTap={() => void markPhoto(photo, setValue, context.navigator)}
+                  onTap={() => void markPhoto(photo, keep, context.navigator)}
                 />
               )}
             </div>

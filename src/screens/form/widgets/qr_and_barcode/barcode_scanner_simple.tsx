@@ -4,14 +4,30 @@ import type { CameraSession } from '../../../../platform/capture';
 import { deviceLog } from '../../../../platform/device_log';
 import { getPlatform } from '../../../../platform/platform';
 import { AppStyle } from '../../../../theme/app_style';
+import { getSize } from '../../../../core/utils/size_utils';
 import type { CodeKind } from '../../engine/kinds/code_scan';
+import { CaptureIcon } from '../capture/capture_icons';
 
 const FRAME_INTERVAL_MS = 150;
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+/** What a browser has to do in place of the app's page in the system settings. */
+export const CAMERA_SETTINGS_NOTICE =
+  "The camera is not allowed for this app. To allow it, open Chrome's settings for this site " +
+  '(Chrome menu ⋮, Settings, Site settings, Camera), choose Allow, then come back to the app.';
+
+/** A camera the agent or the browser refused, as getUserMedia reports it. */
+const isRefusal = (e: unknown) =>
+  e instanceof Error && (e.name === 'NotAllowedError' || e.name === 'SecurityError');
+
+/** What the scan page says of a camera that could not start. */
+export const scannerFailureText = (e: unknown) =>
+  isRefusal(e) ? CAMERA_SETTINGS_NOTICE : `The camera could not be started: ${describe(e)}`;
+
 /**
  * The scan page: the back camera filling the screen, read frame by frame until the first code.
  * That code's display value is handed over exactly once, then the camera stops and the page closes.
+ * Its close button hands over nothing.
  */
 export function BarcodeScannerSimple({
   kind,
@@ -71,7 +87,7 @@ export function BarcodeScannerSimple({
     };
     start().catch((e) => {
       deviceLog.write(`Scanner could not start: ${describe(e)}`);
-      if (live) setFailure(describe(e));
+      if (live) setFailure(scannerFailureText(e));
     });
     return stop;
   }, []);
@@ -80,12 +96,36 @@ export function BarcodeScannerSimple({
     <div
       style={{ position: 'fixed', inset: 0, background: 'black', display: 'flex', flexDirection: 'column' }}
     >
-      <h1 style={{ ...AppStyle.txtStrawfordRegular18, color: Colors.white.css, margin: 0, padding: 16 }}>
-        {`Scan ${kind}`}
-      </h1>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <h1
+          style={{
+            ...AppStyle.txtStrawfordRegular18,
+            color: Colors.white.css,
+            margin: 0,
+            padding: 16,
+            flex: 1,
+          }}
+        >
+          {`Scan ${kind}`}
+        </h1>
+        <button
+          type="button"
+          aria-label="Close scanner"
+          onClick={() => handOver.current(null)}
+          style={{
+            background: 'none',
+            border: 'none',
+            color: Colors.white.css,
+            padding: 12,
+            cursor: 'pointer',
+          }}
+        >
+          <CaptureIcon name="close" size={getSize(28)} />
+        </button>
+      </div>
       {failure !== null && (
         <p role="alert" style={{ ...AppStyle.txtStrawfordRegular18, color: Colors.white.css, padding: 16 }}>
-          {`The camera could not be started: ${failure}`}
+          {failure}
         </p>
       )}
       <video
@@ -93,7 +133,13 @@ export function BarcodeScannerSimple({
         aria-label="Camera"
         muted
         playsInline
-        style={{ flex: 1, width: '100%', minHeight: 0, objectFit: 'cover' }}
+        style={{
+          flex: 1,
+          width: '100%',
+          minHeight: 0,
+          objectFit: 'cover',
+          display: failure === null ? 'block' : 'none',
+        }}
       />
     </div>
   );

@@ -16,7 +16,6 @@ import { devicePixelRatio } from '../../../../platform/window_messages';
 import { acceptSignature, renderSignaturePng } from './signature_export';
 
 const PEN = '#607D8B';
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 const stripButton = (style: object) => ({
   ...style,
@@ -30,7 +29,7 @@ const stripButton = (style: object) => ({
  * The pad and its strip. "Accept and Submit" writes the PNG first and counts as accepted only once
  * it is written; a failed write is shown and leaves the signature open to another try.
  */
-export function SignatureField({ question, value, setValue, error, context }: FieldProps<SignatureModel>) {
+export function SignatureField({ question, value, setValue, keep, error }: FieldProps<SignatureModel>) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const pad = useRef<SignaturePad | null>(null);
   const latest = useRef(value);
@@ -69,17 +68,14 @@ export function SignatureField({ question, value, setValue, error, context }: Fi
     setAccepting(true);
     const platform = getPlatform();
     const acceptedAt = platform.clock.now();
-    try {
+    const strokes = signature.toData();
+    const write = (async () => {
       const png = await renderSignaturePng(canvas.current!, platform.canvas);
       const documents = await Utils.getPersistentStoragePath();
-      setValue(
-        await acceptSignature(png, signature.toData(), acceptedAt, { files: platform.files, documents }),
-      );
-    } catch (e) {
-      context.navigator.showSnackBar(`Unable to save the signature: ${describe(e)}`);
-    } finally {
-      setAccepting(false);
-    }
+      return acceptSignature(png, strokes, acceptedAt, { files: platform.files, documents });
+    })();
+    await keep(write);
+    setAccepting(false);
   };
 
   const retry = () => {

@@ -17,6 +17,7 @@ export function VideoRecordingFormField({
   question,
   value,
   setValue,
+  keep,
   error,
   context,
 }: FieldProps<VideoRecordingModel | null>) {
@@ -25,8 +26,13 @@ export function VideoRecordingFormField({
     context.navigator.push(() => (
       <Suspense fallback={<MediaBusy />}>
         <VideoRecordingPage
-          onRecorded={(path) => setValue({ file: { path }, timestamp: opened })}
+          onRecorded={(recorded) =>
+            void keep(
+              recorded.then((path) => (path === null ? value : { file: { path }, timestamp: opened })),
+            )
+          }
           onClose={() => context.navigator.pop()}
+          deps={{ showSnackBar: (text) => context.navigator.showSnackBar(text) }}
         />
       </Suspense>
     ));

@@ -112,7 +112,8 @@ export function VideoRecordingPage({
   onClose,
   deps,
 }: {
-  onRecorded: (path: string) => void;
+  /** The recording being written: its path once written, null when the camera told its failure. */
+  onRecorded: (recorded: Promise<string | null>) => void;
   onClose: () => void;
   deps?: VideoRecordingVMDeps;
 }) {
@@ -141,11 +142,9 @@ export function VideoRecordingPage({
   const idle = vm.isInitialized && !vm.isRecording;
   const live = vm.isInitialized && vm.isRecording;
   const stop = async () => {
-    const path = await vm.stopRecording();
-    if (path !== null) {
-      onRecorded(path);
-      onClose();
-    }
+    const recorded = vm.stopRecording();
+    onRecorded(recorded);
+    if ((await recorded.catch(() => null)) !== null) onClose();
   };
   return (
     <div
@@ -209,8 +208,14 @@ export function VideoRecordingPage({
               label="Start recording"
               icon="videocam"
               size={64}
+              disabled={!vm.hasPreviewFrame}
               onClick={() => void vm.startRecording()}
             />
+            {!vm.hasPreviewFrame && (
+              <div style={{ position: 'absolute', width: 36, height: 36, pointerEvents: 'none' }}>
+                <CustomCircularProgressIndicator />
+              </div>
+            )}
             <button
               type="button"
               aria-label="Switch camera"

@@ -33,6 +33,9 @@ export function cameraErrorSnackText(e: CameraException): string {
   return `Error: ${e.code}\n${e.description ?? ''}`;
 }
 
+export const recordingNotStartedText = (e: unknown) =>
+  `The recording could not be started: ${e instanceof Error ? e.message : String(e)}`;
+
 export const SELECT_A_CAMERA_FIRST = 'Error: select a camera first.';
 
 export interface VideoRecordingVMDeps {
@@ -158,6 +161,11 @@ export class VideoRecordingVM extends BaseViewModel {
     return this.controller?.isInitialized ?? false;
   }
 
+  /** The camera shows its first frame: only then can a recording start. */
+  get hasPreviewFrame(): boolean {
+    return this.controller?.hasPreviewFrame ?? false;
+  }
+
   get isRecording(): boolean {
     return this.controller?.isRecordingVideo ?? false;
   }
@@ -172,12 +180,13 @@ export class VideoRecordingVM extends BaseViewModel {
       this.deps.showSnackBar?.(SELECT_A_CAMERA_FIRST);
       return;
     }
-    if (controller.isRecordingVideo) return;
+    if (controller.isRecordingVideo || !controller.hasPreviewFrame) return;
     try {
       await controller.startVideoRecording();
     } catch (e) {
-      if (!(e instanceof CameraException)) throw e;
-      this.showCameraError(e);
+      // The page stays open for another try.
+      if (e instanceof CameraException) this.showCameraError(e);
+      else this.deps.showSnackBar?.(recordingNotStartedText(e));
       return;
     }
     this.notifyListeners();

@@ -17,6 +17,7 @@ export function AudioVoiceRecordingFormField({
   question,
   value,
   setValue,
+  keep,
   error,
   context,
 }: FieldProps<AudioVoiceRecordingModel | null>) {
@@ -32,7 +33,10 @@ export function AudioVoiceRecordingFormField({
         <AudioPlayer key={value.path} path={value.path} onDelete={() => setValue(null)} />
       ) : (
         <Recorder
-          onStop={(path) => setValue({ path, timestamp: String(getPlatform().clock.now()) })}
+          onStop={(stopped) => {
+            const timestamp = String(getPlatform().clock.now());
+            void keep(stopped.then((path) => (path === null ? value : { path, timestamp })));
+          }}
           deps={{ notify: (notice) => context.navigator.showSnackBar(NOTICES[notice]) }}
         />
       )}

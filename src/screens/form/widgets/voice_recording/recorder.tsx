@@ -42,7 +42,7 @@ export function Recorder({
   onStop,
   deps,
 }: {
-  onStop: (path: string) => void;
+  onStop: (stopped: Promise<string | null>) => void;
   deps?: RecorderControllerDeps;
 }) {
   const controller = useViewModel(() => new RecorderController(onStop, deps));

@@ -12,10 +12,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function recorder(recorderFake = new FakeAudioRecorder()) {
-  const stops: string[] = [];
+  const stops: (string | null)[] = [];
   const notices: string[] = [];
   const log = createDeviceLog(50, () => undefined);
-  const controller = new RecorderController((path) => stops.push(path), {
+  const controller = new RecorderController((stopped) => void stopped.then((path) => stops.push(path)), {
     recorder: recorderFake,
     clock: systemClock,
     documentsPath: async () => '/documents',

@@ -45,7 +45,8 @@ export interface RecorderControllerDeps {
 
 /**
  * The recorder's state: record, pause, resume and stop, the elapsed seconds (paused time left
- * out) and the input level while recording. A stopped recording's path goes to `onStop`.
+ * out) and the input level while recording. A stop hands `onStop` the file being written: its
+ * path once written (null when nothing was recording), or the failure to write it.
  */
 export class RecorderController extends ChangeNotifier {
   readonly recorder: AudioRecorder;
@@ -61,7 +62,7 @@ export class RecorderController extends ChangeNotifier {
   private readonly offState: () => void;
 
   constructor(
-    private readonly onStop: (path: string) => void,
+    private readonly onStop: (stopped: Promise<string | null>) => void,
     private readonly deps: RecorderControllerDeps = {},
   ) {
     super();
@@ -138,13 +139,10 @@ export class RecorderController extends ChangeNotifier {
   }
 
   private async stop(): Promise<void> {
-    let path: string | null = null;
-    try {
-      path = await this.recorder.stop();
-    } catch {
-      this.deps.notify?.('startFailed');
-    }
-    if (path !== null && !this.disposed) this.onStop(path);
+    const stopped = this.recorder.stop();
+    if (!this.disposed) this.onStop(stopped);
+    // The receiver tells of a failure.
+    await stopped.catch(() => undefined);
   }
 
   private stateChanged(state: RecordState): void {

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { deviceLog } from '../../../../platform/device_log';
+import { CustomCircularProgressIndicator } from '../../../../widgets/custom_circular_progress_indicator';
+import type { FieldContext } from '../field_props';
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export const fileNotKeptText = (e: unknown) => `The file could not be kept: ${describe(e)}`;
+
+/**
+ * Waits for an answer's file to be kept (`AnswerWrites.keep`); a failure goes to the device log
+ * and a snack bar, and the question keeps the answer it had. true once the answer is set.
+ */
+export async function keepAnswer(
+  kept: Promise<void>,
+  navigator: FieldContext['navigator'],
+): Promise<boolean> {
+  try {
+    await kept;
+    return true;
+  } catch (e) {
+    deviceLog.write(`File not kept: ${describe(e)}`);
+    navigator.showSnackBar(fileNotKeptText(e));
+    return false;
+  }
+}
+
+/**
+ * A question whose answer is a file: while that file is being written, a veil with a progress
+ * indicator covers the card, so it cannot be changed halfway.
+ */
+export function KeepingFile({ writing, children }: { writing: boolean; children: ReactNode }) {
+  return (
+    <div className="file-question" aria-busy={writing} style={{ position: 'relative' }}>
+      {children}
+      {writing && (
+        <div
+          role="status"
+          aria-label="Keeping the file"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            // The card's own top margin stays uncovered.
+            top: 'calc(20 * var(--vs, 1px))',
+            borderRadius: 'calc(15 * var(--hs, 1px))',
+            background: 'rgba(255, 255, 255, 0.7)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div style={{ width: 36, height: 36 }}>
+            <CustomCircularProgressIndicator />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
