@@ -106,6 +106,16 @@ export class FormScenario {
     return this;
   }
 
+  /** Sets a field's value from a file still being written, as its view does; see `AnswerWrites`. */
+  keep(questionId: number, write: Promise<unknown>): Promise<void> {
+    return this.shownState.keepAnswer(this.entry(questionId).key, write);
+  }
+
+  /** Whether the question shows that a file of its answer is being written. */
+  writing(questionId: number): boolean {
+    return this.shownState.writes.writing(this.entry(questionId).key).value;
+  }
+
   /** The message shown under a question after the last Next; null when none. */
   error(questionId: number): string | null {
     return this.shownState.error(this.entry(questionId).key).value;

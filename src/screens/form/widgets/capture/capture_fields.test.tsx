@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetScreenSize } from '../../../../core/utils/size_utils';
+import { AppFormModel } from '../../../../models/app_form_model';
+import { parseJson } from '../../../../models/codec';
 import { ControlModel } from '../../../../models/control_model';
 import { systemClock } from '../../../../platform/clock';
 import { deviceLog } from '../../../../platform/device_log';
@@ -15,10 +17,12 @@ import type { FieldProps } from '../field_props';
 import { FieldHost, fieldContext } from '../field_host.test_helper';
 import { FileUploadFormField } from '../file_upload/file_upload_form_field';
 import { ImageControlFormField, markPhoto } from '../photo/image_control_form_field';
-import { BarcodeScannerSimple } from '../qr_and_barcode/barcode_scanner_simple';
+import { BarcodeScannerSimple, CAMERA_SETTINGS_NOTICE } from '../qr_and_barcode/barcode_scanner_simple';
 import { QRAndBarcodeFormField } from '../qr_and_barcode/qr_and_barcode_form_field';
 import { acceptSignature } from '../signature/signature_export';
 import { AnswerWrites } from '../../engine/answer_writes';
+import { PageState } from '../../engine/page_state';
+import { QuestionField } from '../../question_field';
 import { keepAnswer } from './keep_answer';
 import { extensionForFile } from './media_files';
 
@@ -272,5 +276,61 @@ describe('code questions', () => {
       ),
     );
     expect(onScanned).not.toHaveBeenCalled();
+  });
+
+  it('a refused camera tells how to allow it; the close button hands over nothing', async () => {
+    capture.cameraError = new DOMException('Permission denied', 'NotAllowedError');
+    setPlatform({ codeScanning: fakeCodeScanning([['never']]) });
+    const onScanned = vi.fn();
+    render(<BarcodeScannerSimple kind="QR Code" onScanned={onScanned} />);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(CAMERA_SETTINGS_NOTICE));
+    fireEvent.click(screen.getByRole('button', { name: 'Close scanner' }));
+    expect(onScanned.mock.calls).toEqual([[null]]);
+  });
+});
+
+describe('a file answer still being written', () => {
+  it('its question shows progress until the copy is there; a failed copy leaves it unanswered and says so', async () => {
+    const state = new PageState(
+      AppFormModel.fromJson(
+        parseJson(JSON.stringify({ id: 1, controls: [{ id: 4, optype: 22, label: 'Invoice' }] })),
+      ),
+      () => 0,
+    );
+    state.rebuild({
+      lastSubmittedForm: null,
+      dependentDropdowns: null,
+      elementOptions: null,
+      selectedInstallation: null,
+    });
+    const [entry] = state.entries.value;
+    const nav = navigator();
+    let finishCopy!: () => void;
+    const write = files.write.bind(files);
+    files.write = (path, data) => new Promise((resolve) => (finishCopy = () => resolve(write(path, data))));
+    capture.picks.push(new File(['%PDF'], 'invoice.pdf', { type: 'application/pdf' }));
+    render(<QuestionField state={state} entry={entry} context={context(nav)} />);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Upload file' }));
+    await waitFor(() => expect(screen.getByRole('status', { name: 'Keeping the file' })).toBeTruthy());
+    expect(state.value(entry.key).value).toBeNull();
+    await act(async () => finishCopy());
+    await waitFor(() => expect(screen.queryByRole('status', { name: 'Keeping the file' })).toBeNull());
+    expect(screen.getByText('File Selected')).toBeTruthy();
+    const kept = (state.value(entry.key).value as FileUploadModel).file.path;
+    expect(await files.exists(kept)).toBe(true);
+
+    // Removed and picked anew, a copy that fails leaves the question unanswered.
+    files.write = async () => {
+      throw new Error('Quota exceeded');
+    };
+    capture.picks.push(new File(['x'], 'other.pdf'));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove file' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Upload file' }));
+    await waitFor(() =>
+      expect(nav.showSnackBar).toHaveBeenCalledWith('The file could not be kept: Quota exceeded'),
+    );
+    expect(state.value(entry.key).value).toBeNull();
+    expect(screen.getByRole('button', { name: 'Upload file' })).toBeTruthy();
   });
 });

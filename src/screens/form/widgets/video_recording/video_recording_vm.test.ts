@@ -121,6 +121,19 @@ describe('VideoRecordingVM', () => {
     expect(logs).toEqual(['Error: busy\nError Message: The camera is in use.', 'Error: stopFailed']);
   });
 
+  it('starts only once the preview has its first frame; any failed start is told and the page stays', async () => {
+    const { vm, camera, snacks } = await opened();
+    camera.hasPreviewFrame = false;
+    await vm.startRecording();
+    expect([vm.hasPreviewFrame, vm.isRecording]).toEqual([false, false]);
+    camera.showFirstFrame();
+    camera.failures.start = new DOMException('The stream has no video yet.', 'NotSupportedError');
+    await vm.startRecording();
+    expect(snacks).toEqual(['The recording could not be started: The stream has no video yet.']);
+    await vm.startRecording();
+    expect(vm.isRecording).toBe(true);
+  });
+
   it('a failing pause shows the snack bar and passes the error on', async () => {
     const { vm, camera, snacks } = await opened();
     await vm.startRecording();
