@@ -40,7 +40,7 @@ describe('answers whose file is still being written', () => {
     await next;
 
     expect(s.submitted).toBe(1);
-    expect(s.records[0].fileQuestions.map((f) => [f.quesId, f.pendingFile?.path])).toEqual([
+    expect(s.records[0].fileQuestions!.map((f) => [f!.quesId, f!.pendingFile?.path])).toEqual([
       [4, '/picked/a.pdf'],
       [5, '/documents/7.png'],
     ]);
@@ -72,7 +72,7 @@ describe('answers whose file is still being written', () => {
     first.reject(new Error('Cancelled'));
     await expect(firstKept).resolves.toBeUndefined();
     await s.next();
-    expect(s.records[0].fileQuestions.map((f) => f.pendingFile?.path)).toEqual(['/picked/second.pdf']);
+    expect(s.records[0].fileQuestions!.map((f) => f!.pendingFile?.path)).toEqual(['/picked/second.pdf']);
 
     const third = held<ReturnType<typeof picked>>();
     const fourth = held<ReturnType<typeof picked>>();
