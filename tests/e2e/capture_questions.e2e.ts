@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { PageJson } from '../../server/fixtures/survey/types.ts';
 import { expect, test } from './fixtures';
 import { drag, jpegSize, receivedMedia, submitFromSummary } from './page_objects/capture_questions';
@@ -35,7 +36,10 @@ test('a photo from the in-app camera, marked (crop 4:3, a stroke, rotation, text
   const camera = page.getByLabel('Camera', { exact: true });
   await expect(camera.locator('video')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/photo_camera.png' });
-  await camera.getByRole('button', { name: 'Take picture' }).click();
+  // The shutter is live once the stream shows its first frame.
+  const shutter = camera.getByRole('button', { name: 'Take picture' });
+  await expect(shutter).toBeEnabled();
+  await shutter.click();
   const thumb = form.root.getByRole('img', { name: 'Shelf photo' });
   await expect(thumb).toBeVisible();
   await expect
@@ -195,6 +199,29 @@ test('a file picked through the chooser: a picture is previewed and sent', async
   const [media] = await receivedMedia(server, 1);
   expect(media.filename).toMatch(/^[0-9a-f-]{36}\.pdf$/);
   expect(media.data.toString()).toBe('%PDF-1.4\n');
+});
+
+test('a 40 MB file picked and Next tapped at once: the answer and its file reach the server', async ({
+  page,
+  server,
+}, testInfo) => {
+  await serveSurvey(server, onePage([{ id: 4, label: 'Site plan', optype: 22 }]));
+  const size = 40 * 1024 * 1024;
+  const big = testInfo.outputPath('site_plan.bin');
+  writeFileSync(big, Buffer.alloc(size, 7));
+  const form = await openForm(page);
+  const chooser = page.waitForEvent('filechooser');
+  await form.root.getByRole('button', { name: 'Upload file' }).click();
+  await (await chooser).setFiles(big);
+  // Next while the copy into the app's files is still being written.
+  await form.next.click();
+  await submitFromSummary(page);
+
+  const [media] = await receivedMedia(server, 1);
+  expect([media.quesId, media.bytes, media.filename]).toEqual([4, size, expect.stringMatching(/\.bin$/)]);
+  const upload = (await server.requests()).find((r) => r.path.endsWith('/survey/upload'))!;
+  const [submission] = JSON.parse(upload.body) as { appFormList: { quesList: object[] }[] }[];
+  expect(submission.appFormList[0].quesList).toEqual([{ quesId: 4, fileUniqueId: media.uniqId }]);
 });
 
 test('a web page of the organisation: its message in a snack bar, others ignored, closed at its terminate address', async ({
