@@ -1,4 +1,4 @@
-import type { PageJson } from '../../server/fixtures/survey/types.ts';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { MEDIA_LAUNCH } from './media_launch';
 import { receivedMedia, submitFromSummary } from './page_objects/capture_questions';
@@ -43,7 +43,7 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-const showFirstFrame = (page: import('@playwright/test').Page) =>
+const showFirstFrame = (page: Page) =>
   page.evaluate(() => (window as unknown as { showFirstFrame(): void }).showFirstFrame());
 
 test('the in-app camera takes its picture only once the stream shows a frame', async ({ page, server }) => {
