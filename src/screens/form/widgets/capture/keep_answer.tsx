@@ -31,7 +31,8 @@ export async function keepAnswer(
  */
 export function KeepingFile({ writing, children }: { writing: boolean; children: ReactNode }) {
   return (
-    <div className="file-question" aria-busy={writing} style={{ position: 'relative' }}>
+    // flow-root keeps the card's top margin inside, where the veil leaves it uncovered.
+    <div className="file-question" aria-busy={writing} style={{ position: 'relative', display: 'flow-root' }}>
       {children}
       {writing && (
         <div

@@ -155,6 +155,7 @@ export function CustomCameraCapture({
             borderRadius: '50%',
             border: `${getSize(5)}px solid ${Colors.white.css}`,
             background: Colors.white.withOpacity(0.3).css,
+            opacity: !framed || capturing ? 0.4 : 1,
             cursor: 'pointer',
           }}
         />
