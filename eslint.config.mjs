@@ -98,6 +98,9 @@ const importDirection = [
   },
 ];
 
+/** The folders of screens/form/widgets that hold no kind of their own. */
+const sharedWidgetFolders = ['card', 'shared', 'capture', 'media', 'unknown'];
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'server-data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -127,6 +130,29 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test_helper.ts', 'src/**/*.test_fixtures.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   })),
+  {
+    // A question kind's view is one folder: what several kinds draw lives in the shared folders.
+    files: ['src/screens/form/widgets/*/**/*.{ts,tsx}'],
+    ignores: [
+      ...sharedWidgetFolders.map((folder) => `src/screens/form/widgets/${folder}/**`),
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.test_helper.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^\\.\\./(?!(${sharedWidgetFolders.join('|')})/)[a-z_]+/`,
+              message:
+                "A kind's folder imports no other kind's folder: move what both draw to screens/form/widgets/shared.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // The form engine is DOM-free: it runs in Node tests without rendering anything.
     files: ['src/screens/form/engine/**/*.ts'],
