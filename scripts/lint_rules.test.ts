@@ -44,6 +44,15 @@ describe('lint', () => {
     expect(await ruleIds(file, "export { KIND_LOGIC } from '../../engine/kinds';")).toEqual([]);
   });
 
+  it.each(['src/screens/login/k_vm.ts', 'src/screens/form/widgets/video_recording/k_vm.ts'])(
+    'keeps React out of the view model %s',
+    async (file) => {
+      expect(await ruleIds(file, "export { createElement } from 'react';")).toEqual([
+        'no-restricted-imports',
+      ]);
+    },
+  );
+
   it('lets a layer import the ones below it', async () => {
     const code =
       "export { getPlatform } from '../../platform/platform';\nexport type { Clock } from '../../platform/clock';";
