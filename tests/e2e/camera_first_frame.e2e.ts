@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { MEDIA_LAUNCH } from './media_launch';
-import { receivedMedia, submitFromSummary } from './page_objects/capture_questions';
+import { onePage, receivedMedia, submitFromSummary } from './page_objects/capture_questions';
 import { openForm, serveSurvey } from './page_objects/form_page';
 
 test.use({ geolocation: { latitude: 18.5204, longitude: 73.8567 }, ...MEDIA_LAUNCH });
@@ -46,15 +46,11 @@ test.beforeEach(async ({ page }) => {
 const showFirstFrame = (page: Page) =>
   page.evaluate(() => (window as unknown as { showFirstFrame(): void }).showFirstFrame());
 
-test('the in-app camera takes its picture only once the stream shows a frame', async ({ page, server }) => {
-  await serveSurvey(server, [
-    {
-      id: 1,
-      title: 'Capture',
-      end: 1,
-      controls: [{ id: 7, label: 'Shelf photo', optype: 6, cameraType: 2 }],
-    },
-  ]);
+test('the in-app camera takes its picture only once the stream shows a frame; a failed one is told', async ({
+  page,
+  server,
+}) => {
+  await serveSurvey(server, onePage([{ id: 7, label: 'Shelf photo', optype: 6, cameraType: 2 }]));
   const form = await openForm(page);
   await form.root.getByRole('button', { name: /Capture Image/ }).click();
   const camera = page.getByLabel('Camera', { exact: true });
@@ -67,6 +63,20 @@ test('the in-app camera takes its picture only once the stream shows a frame', a
   await showFirstFrame(page);
   await expect(shutter).toBeEnabled();
   await expect(camera.getByRole('progressbar')).toHaveCount(0);
+  // A picture the browser cannot encode is told, and the camera stays open for another.
+  await page.evaluate(() => {
+    const toBlob = HTMLCanvasElement.prototype.toBlob;
+    HTMLCanvasElement.prototype.toBlob = function (callback, ...rest) {
+      HTMLCanvasElement.prototype.toBlob = toBlob;
+      callback(null);
+      void rest;
+    };
+  });
+  await shutter.click();
+  await expect(page.getByRole('status')).toHaveText(
+    'The picture could not be taken: The picture could not be encoded.',
+  );
+  await expect(shutter).toBeEnabled();
   await shutter.click();
   await expect(form.root.getByRole('img', { name: 'Shelf photo' })).toBeVisible();
   await form.next.click();

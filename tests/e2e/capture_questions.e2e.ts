@@ -1,14 +1,16 @@
 import { writeFileSync } from 'node:fs';
-import type { PageJson } from '../../server/fixtures/survey/types.ts';
 import { expect, test } from './fixtures';
-import { drag, jpegSize, receivedMedia, submitFromSummary } from './page_objects/capture_questions';
+import {
+  drag,
+  jpegSize,
+  onePage,
+  receivedMedia,
+  submitFromSummary,
+  uploadedAnswers,
+} from './page_objects/capture_questions';
 import { openForm, serveSurvey } from './page_objects/form_page';
 
 test.use({ geolocation: { latitude: 18.5204, longitude: 73.8567 }, permissions: ['geolocation', 'camera'] });
-
-const onePage = (controls: PageJson['controls']): PageJson[] => [
-  { id: 1, title: 'Capture', end: 1, controls },
-];
 
 test('a photo from the in-app camera, marked (crop 4:3, a stroke, rotation, text), arrives as a JPEG', async ({
   page,
@@ -219,9 +221,7 @@ test('a 40 MB file picked and Next tapped at once: the answer and its file reach
 
   const [media] = await receivedMedia(server, 1);
   expect([media.quesId, media.bytes, media.filename]).toEqual([4, size, expect.stringMatching(/\.bin$/)]);
-  const upload = (await server.requests()).find((r) => r.path.endsWith('/survey/upload'))!;
-  const [submission] = JSON.parse(upload.body) as { appFormList: { quesList: object[] }[] }[];
-  expect(submission.appFormList[0].quesList).toEqual([{ quesId: 4, fileUniqueId: media.uniqId }]);
+  expect(await uploadedAnswers(server)).toEqual([{ quesId: 4, fileUniqueId: media.uniqId }]);
 });
 
 test('a web page of the organisation: its message in a snack bar, others ignored, closed at its terminate address', async ({

@@ -1,7 +1,20 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { PageJson } from '../../../server/fixtures/survey/types.ts';
 import type { ServerControl } from '../fixtures';
+
+/** A survey of one page holding these questions. */
+export const onePage = (controls: PageJson['controls']): PageJson[] => [
+  { id: 1, title: 'Capture', end: 1, controls },
+];
+
+/** The answers of the first page of the first submission the server received. */
+export async function uploadedAnswers(server: ServerControl): Promise<object[]> {
+  const upload = (await server.requests()).find((r) => r.path.endsWith('/survey/upload'))!;
+  const [submission] = JSON.parse(upload.body) as { appFormList: { quesList: object[] }[] }[];
+  return submission.appFormList[0].quesList;
+}
 
 /** A media file as the fixture server stored it. */
 export interface StoredMedia {

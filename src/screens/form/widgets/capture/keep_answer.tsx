@@ -1,11 +1,16 @@
 import type { ReactNode } from 'react';
 import { deviceLog } from '../../../../platform/device_log';
+import { FileSystemException } from '../../../../platform/files';
 import { CustomCircularProgressIndicator } from '../../../../widgets/custom_circular_progress_indicator';
 import type { FieldContext } from '../field_props';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-export const fileNotKeptText = (e: unknown) => `The file could not be kept: ${describe(e)}`;
+/** The browser's own reason where the file layer gives one: the agent has no use for its paths. */
+const reason = (e: unknown) =>
+  e instanceof FileSystemException && e.cause instanceof Error ? e.cause.message : describe(e);
+
+export const fileNotKeptText = (e: unknown) => `The file could not be kept: ${reason(e)}`;
 
 /**
  * Waits for an answer's file to be kept (`AnswerWrites.keep`); a failure goes to the device log

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ColorConstant } from '../../../../core/constants/color_constant';
 import { Colors } from '../../../../core/utils/colors';
 import { useViewModel } from '../../../../mvvm/use_view_model';
@@ -121,6 +121,8 @@ export function VideoRecordingPage({
     () => new VideoRecordingVM(deps),
     (vm) => void vm.voiceRecording(),
   );
+  // While a stopped recording is being written, no new one starts: the page closes once it is kept.
+  const [writing, setWriting] = useState(false);
   if (vm.isBusy) {
     return (
       <div
@@ -142,9 +144,11 @@ export function VideoRecordingPage({
   const idle = vm.isInitialized && !vm.isRecording;
   const live = vm.isInitialized && vm.isRecording;
   const stop = async () => {
+    setWriting(true);
     const recorded = vm.stopRecording();
     onRecorded(recorded);
     if ((await recorded.catch(() => null)) !== null) onClose();
+    else setWriting(false);
   };
   return (
     <div
@@ -202,7 +206,11 @@ export function VideoRecordingPage({
           background: '#000',
         }}
       >
-        {idle ? (
+        {writing ? (
+          <div style={{ width: 56, height: 56 }}>
+            <CustomCircularProgressIndicator />
+          </div>
+        ) : idle ? (
           <>
             <CircleButton
               label="Start recording"
