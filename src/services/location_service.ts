@@ -1,7 +1,6 @@
 import { globalNavigatorKey } from '../core/constants/navigator_state';
 import { GeoCoordinate } from '../models/geo_coordinate';
 import { Published } from '../mvvm/published';
-import { BrowserLocation, LOCATION_SETTINGS_NOTICE } from '../platform/browser/browser_location';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
 import {
@@ -64,8 +63,14 @@ function toCoordinate(position: DevicePosition): GeoCoordinate {
   return new GeoCoordinate(position.latitude, position.longitude);
 }
 
-// A browser has no settings page of the app to open; the agent is told where the switch is.
-function showLocationSettingsNotice(): void {
+/** What a browser has to do in place of the app's page in the system settings. */
+export const LOCATION_SETTINGS_NOTICE =
+  "Location is not allowed for this app. To allow it, open Chrome's settings for this site " +
+  '(Chrome menu ⋮, Settings, Site settings, Location), choose Allow, then come back to the app.';
+
+// A browser has no settings page of the app to open; the agent is told where the switch is. The
+// page's entry point hands this to its location facility.
+export function showLocationSettingsNotice(): void {
   const navigator = globalNavigatorKey.currentState;
   if (!navigator?.hasCurrent) throw new Error('No screen to show the location settings notice on.');
   navigator.showSnackBar(LOCATION_SETTINGS_NOTICE, SETTINGS_NOTICE_MS);
@@ -87,7 +92,6 @@ export class LocationService {
   private static create(): LocationService {
     const platform = getPlatform();
     const location = platform.location;
-    if (location instanceof BrowserLocation) location.setOpenAppSettingsHandler(showLocationSettingsNotice);
     return new LocationService({
       storageService: StorageService.storageService,
       location,
