@@ -145,6 +145,32 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserFacilities] },
   },
+  {
+    // The wall clock is read through the injected Clock, so tests run under fake time.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.test_helper.ts',
+      'src/**/*.test_fixtures.ts',
+      'src/**/testing/**',
+      'src/test_setup.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+          message: "Read the time from the injected Clock: `clock.now()`, the platform's clock by default.",
+        },
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message:
+            "Take the time from the injected Clock: `new Date(clock.now())`, the platform's clock by default.",
+        },
+      ],
+    },
+  },
   ...importDirection.map(({ files, patterns }) => ({
     files,
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test_helper.ts', 'src/**/*.test_fixtures.ts'],

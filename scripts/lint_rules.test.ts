@@ -34,6 +34,22 @@ describe('lint', () => {
     expect(await ruleIds('src/services/h.test.ts', code)).toEqual([]);
   });
 
+  it.each([['Date.now();'], ['new Date();']])(
+    'refuses `%s` outside the platform, but not inside it or in tests',
+    async (code) => {
+      expect(await ruleIds('src/services/l.ts', code)).toEqual(['no-restricted-syntax']);
+      expect(await ruleIds('src/models/l.ts', code)).toEqual(['no-restricted-syntax']);
+      expect(await ruleIds('src/platform/l.ts', code)).toEqual([]);
+      expect(await ruleIds('src/services/l.test.ts', code)).toEqual([]);
+    },
+  );
+
+  it('lets a date be made from a given time anywhere', async () => {
+    expect(
+      await ruleIds('src/services/m.ts', 'new Date(0); new Date(clock.now()); Date.parse("x");'),
+    ).toEqual([]);
+  });
+
   it("keeps a question kind's view out of another kind's folder, not out of the shared ones", async () => {
     const file = 'src/screens/form/widgets/multiple_chip/j.tsx';
     expect(await ruleIds(file, "export { Chip } from '../single_chip/chip';")).toEqual([

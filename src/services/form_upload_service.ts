@@ -13,6 +13,7 @@ import { ApiService } from './api_service';
 import { ConnectivityService } from './connectivity_service';
 import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
+import type { Clock } from '../platform/clock';
 
 export const NEW_REQUEST_REASON = 'A new request has arrived.';
 export const UNABLE_TO_STORE_FILE = 'Unable to read or store file.';
@@ -61,7 +62,7 @@ export interface FormUploadServiceDeps {
   files?: () => Files;
   images?: () => ImageCodec;
   documentsPath?: () => Promise<string>;
-  now?: () => Date;
+  clock?: Clock;
   log?: DeviceLog;
   showSnackBar?: (text: string, durationMs: number) => void;
 }
@@ -190,7 +191,10 @@ export class FormUploadService {
     try {
       for (const page of form.appFormList) {
         if (page.form !== null && answersFirstResponse(page)) {
-          await this.storage.saveFirstResSubmittedTime(page.form.id, this.deps.now?.() ?? new Date());
+          await this.storage.saveFirstResSubmittedTime(
+            page.form.id,
+            new Date((this.deps.clock ?? getPlatform().clock).now()),
+          );
         }
       }
       await this.storage.saveLatestForm(form);

@@ -148,6 +148,7 @@ export class FormVM extends BaseViewModel {
         verifyOtp: (model) => this.validateOtp(model),
         showSummary: (records) => deps.screen.showSummary(records),
         completeForm: () => this.handleFormCompletion(),
+        clock: this.clock,
       },
       deps.random,
     );

@@ -7,6 +7,7 @@ import { loginResponse } from '../../services/storage_service.test_fixtures';
 import { UpdateAppService } from '../../services/update_app_service';
 import { FormButtonTap, type LandingDialogName } from './form_button_checks';
 import { LandingVM } from './landing_vm';
+import { systemClock } from '../../platform/clock';
 
 interface World {
   connected: boolean;
@@ -274,7 +275,7 @@ describe('LandingVM.init', () => {
         openAppSettingsForAlwaysPermission: async () => {},
       },
       updateAppService: new UpdateAppService(),
-      now: () => new Date('2026-03-01T10:00:00Z'),
+      clock: { ...systemClock, now: () => Date.parse('2026-03-01T10:00:00Z') },
     });
     return { vm, calls };
   }

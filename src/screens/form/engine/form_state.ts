@@ -6,6 +6,7 @@ import type { FinalUserResponseModel } from '../../../models/final_user_response
 import { Published } from '../../../mvvm/published';
 import type { FormRecords } from './form_records';
 import { installationDropdownId } from './kinds/dropdown';
+import type { EngineClock } from './kinds/kind_logic';
 import { moveBack, moveTo, moveToQueued, pageAfterRepeat, START, type NavigationState } from './navigation';
 import { completePage, type CompletionPorts } from './page_completion';
 import type { PageReport } from './page_report';
@@ -19,6 +20,7 @@ export interface FormPorts extends Pick<CompletionPorts, 'verifyOtp' | 'showSumm
   isFirstResSubmittedTodayForForm(pageId: number): Promise<boolean>;
   /** The submission of the confirmed survey. */
   completeForm(): Promise<void>;
+  readonly clock: EngineClock;
 }
 
 /** What the form view model loaded for the survey. */
@@ -86,7 +88,7 @@ export class FormState {
     if (!state) {
       const page = this.page(pageId);
       if (!page) return null;
-      state = new PageState(page, this.random);
+      state = new PageState(page, this.random, this.ports.clock);
       this.pageStates.set(pageId, state);
       this.rebuild(state);
     }

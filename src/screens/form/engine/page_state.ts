@@ -5,7 +5,7 @@ import type { FinalUserResponseModel } from '../../../models/final_user_response
 import { kindOfOptype, type QuestionKindName } from '../../../models/question_kind';
 import { Published } from '../../../mvvm/published';
 import { KIND_LOGIC } from './kinds';
-import type { BuildContext, BuiltQuestion, KindLogic, PageAnswers } from './kinds/kind_logic';
+import type { BuildContext, BuiltQuestion, EngineClock, KindLogic, PageAnswers } from './kinds/kind_logic';
 import { trainingQuestionKind } from './kinds/training_question';
 import { drawQuestions, isTrainingPage, type RandomSource } from './sampling';
 
@@ -57,6 +57,7 @@ export class PageState {
   constructor(
     public page: AppFormModel,
     random: RandomSource,
+    private readonly clock: EngineClock,
   ) {
     this.sampledQuestions = page.quesLimit !== null ? drawQuestions(page, random) : [];
   }
@@ -124,6 +125,7 @@ export class PageState {
       dropdownChoices: [],
       queuedPages: [],
       remainingOptions: this.remainingOptions,
+      savedAt: new Date(this.clock.now()),
     };
     for (const entry of this.fields()) entry.logic.save(entry.built!, this.value(entry.key).value, answers);
     this.answers = answers;

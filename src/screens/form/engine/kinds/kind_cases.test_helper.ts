@@ -54,6 +54,7 @@ export function emptyAnswers(): PageAnswers {
     dropdownChoices: [],
     queuedPages: [],
     remainingOptions: new Map(),
+    savedAt: new Date(),
   };
 }
 

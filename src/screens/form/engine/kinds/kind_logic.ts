@@ -47,6 +47,13 @@ export interface PageAnswers {
   readonly queuedPages: number[];
   /** Per dropdown question id, its options not yet chosen on this page, in creation order. */
   readonly remainingOptions: Map<number, string[]>;
+  /** When this save runs, by the form's clock: a time of day is saved against its day. */
+  readonly savedAt: Date;
+}
+
+/** The engine's view of the app's injected clock. */
+export interface EngineClock {
+  now(): number;
 }
 
 /**

@@ -62,6 +62,8 @@ export class FormScenario {
         completeForm: async () => {
           this.submitted++;
         },
+        // Tests that fix the day set the system time.
+        clock: { now: () => Date.now() },
       },
       options.random,
     );
