@@ -3,6 +3,7 @@ import type { LoginResponseModel } from '../models/login_response_model';
 import type { Clock } from '../platform/clock';
 import type { ApiService } from './api_service';
 import type { StorageService } from './storage_service';
+import { MissingConfigurationError } from '../models/errors';
 
 export type ConfigurationStore = Pick<
   StorageService,
@@ -24,7 +25,7 @@ export async function fetchConfigurationOf(
   { storageService, apiService, clock }: ConfigurationSource,
 ): Promise<ConfigurationModel> {
   const link = login?.response?.json_link ?? null;
-  if (link === null) throw new Error(NO_CONFIGURATION_LINK);
+  if (link === null) throw new MissingConfigurationError('configuration link', NO_CONFIGURATION_LINK);
   const fetched = await apiService.fetchAppConfig(link);
   fetched.createdAt = new Date(clock.now());
   await storageService.saveConfigResponse(fetched);
