@@ -1,4 +1,4 @@
-import type { Clock } from '../platform/clock';
+import type { Clock, TimerOwner } from '../platform/clock';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
 import { getPlatform } from '../platform/platform';
 import { ConditionalActionDecorator } from '../utils/actions/conditional_action_decorator';
@@ -37,7 +37,7 @@ export interface ActionServiceDeps {
  * The tracking rules of the main context: the 300-second heartbeat that switches tracking by the
  * times of day, started at creation and never stopped, and the periodic location report.
  */
-export class ActionService {
+export class ActionService implements TimerOwner {
   private static instance: ActionService | null = null;
 
   /** The rules of the main context, made at first use; creating it starts the heartbeat. */
@@ -125,6 +125,11 @@ export class ActionService {
     } catch {
       // nothing to stop
     }
+  }
+
+  /** The agent's timers: the periodic report. The heartbeat runs for the life of the app. */
+  cancelTimers(): void {
+    this.cancelPeriodicDistanceUploading();
   }
 
   /** Whether a periodic location report is running; for the sign-out's checks. */

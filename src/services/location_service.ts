@@ -1,7 +1,7 @@
 import { globalNavigatorKey } from '../core/constants/navigator_state';
 import { GeoCoordinate } from '../models/geo_coordinate';
 import { Published } from '../mvvm/published';
-import type { Clock, TimerHandle } from '../platform/clock';
+import type { Clock, TimerHandle, TimerOwner } from '../platform/clock';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
 import {
   LocationError,
@@ -81,7 +81,7 @@ export function showLocationSettingsNotice(): void {
  * reason there is none, adds up the distance while tracking is on, and keeps the last position and
  * the distance in the preference store.
  */
-export class LocationService {
+export class LocationService implements TimerOwner {
   private static instance: LocationService | null = null;
 
   /** The location service of this execution context, made at first use. */
@@ -228,6 +228,12 @@ export class LocationService {
     } catch (e) {
       this.log.write(`The location settings could not be opened: ${textFormOf(e)}`);
     }
+  }
+
+  /** The agent's timers: the position throttle. The warm-up happens once per service and stays. */
+  cancelTimers(): void {
+    this.clock.clearTimeout(this.throttleTimer);
+    this.throttleTimer = null;
   }
 
   /** One position from the stream or a one-shot request; at most one is taken per second. */
