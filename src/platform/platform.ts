@@ -78,6 +78,15 @@ export function getPlatform(): Platform {
   return current;
 }
 
+/** The installed platform's clock, looked up at each call: a default for what is made before the entry point runs. */
+export const platformClock: Clock = {
+  now: () => getPlatform().clock.now(),
+  setTimeout: (fn, ms) => getPlatform().clock.setTimeout(fn, ms),
+  clearTimeout: (h) => getPlatform().clock.clearTimeout(h),
+  setInterval: (fn, ms) => getPlatform().clock.setInterval(fn, ms),
+  clearInterval: (h) => getPlatform().clock.clearInterval(h),
+};
+
 /** Tests hand in fakes of the facilities they need; the rest stay the installed ones. */
 export function setPlatform(overrides: Partial<Platform>): void {
   current = { ...getPlatform(), ...overrides };

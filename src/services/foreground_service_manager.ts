@@ -2,7 +2,7 @@ import type { AppLifecycleState } from '../platform/app_lifecycle';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
 import type { BackgroundEntry, ForegroundServicePlatform } from '../platform/foreground_service';
-import { getPlatform } from '../platform/platform';
+import { getPlatform, platformClock } from '../platform/platform';
 import { AuthService } from './auth_service';
 import { backgroundCallbackDispatcherEntry } from './background_entry';
 import { isDistanceTrackingEnabled } from './init_foreground_service';
@@ -19,7 +19,7 @@ export interface ForegroundServiceManagerDeps {
   loggedIn: () => boolean;
   alwaysPermissionGranted: () => boolean;
   foregroundService: () => ForegroundServicePlatform;
-  clock: () => Clock;
+  clock: Clock;
   entry: BackgroundEntry;
   log: DeviceLog;
 }
@@ -29,7 +29,7 @@ const singletons: ForegroundServiceManagerDeps = {
   loggedIn: () => AuthService.authService.loggedIn,
   alwaysPermissionGranted: () => LocationService.service.alwaysPermissionGranted,
   foregroundService: () => getPlatform().foregroundService,
-  clock: () => getPlatform().clock,
+  clock: platformClock,
   entry: backgroundCallbackDispatcherEntry,
   log: deviceLog,
 };
@@ -59,7 +59,7 @@ export class ForegroundServiceManager {
   static startForegroundServiceWithDelay(): void {
     const m = ForegroundServiceManager;
     m.cancelTimers();
-    m.startTimer = m.deps.clock().setTimeout(() => {
+    m.startTimer = m.deps.clock.setTimeout(() => {
       m.startTimer = null;
       void m.startForegroundService();
     }, SWITCH_DELAY_MS);
@@ -68,7 +68,7 @@ export class ForegroundServiceManager {
   static stopForegroundServiceWithDelay(): void {
     const m = ForegroundServiceManager;
     m.cancelTimers();
-    m.stopTimer = m.deps.clock().setTimeout(() => {
+    m.stopTimer = m.deps.clock.setTimeout(() => {
       m.stopTimer = null;
       void m.stopForegroundService();
     }, SWITCH_DELAY_MS);
@@ -106,7 +106,7 @@ export class ForegroundServiceManager {
 
   private static cancelTimers(): void {
     const m = ForegroundServiceManager;
-    const clock = m.deps.clock();
+    const clock = m.deps.clock;
     clock.clearTimeout(m.startTimer);
     clock.clearTimeout(m.stopTimer);
     m.startTimer = null;

@@ -16,8 +16,9 @@ export interface BrowserPlatformOptions {
 
 /** The page's facilities, composed once by its entry point. */
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
+  const shared = browserSharedFacilities();
   return {
-    ...browserSharedFacilities(),
+    ...shared,
     location: browserLocationFromNavigator({ onOpenAppSettings: options.onOpenAppSettings }),
     // The service's Worker asks the page's location facility for its positions.
     foregroundService: new BrowserForegroundService({ location: () => getPlatform().location }),
@@ -26,10 +27,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     capture: browserCapture,
     codeScanning: browserCodeScanning,
     canvas: browserCanvasEncoding,
-    media: createBrowserMedia(
-      () => getPlatform().files,
-      () => getPlatform().clock,
-    ),
+    media: createBrowserMedia(() => getPlatform().files, shared.clock),
     networkImages: browserNetworkImageCache(),
   };
 }

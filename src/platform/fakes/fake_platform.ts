@@ -19,7 +19,7 @@ export function fakePlatform(clock = new FakeClock()) {
     clock,
     crashReporter: new FakeCrashReporter(),
     images: new FakeImages(),
-    files: new FakeFiles(() => clock.now()),
+    files: new FakeFiles(clock),
     connectivity: new FakeConnectivity(),
     location: new FakeLocation(clock),
     storagePersistence: { persist: async () => true },
