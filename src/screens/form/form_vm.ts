@@ -14,6 +14,7 @@ import { ApiException } from '../../services/api_exception';
 import { ApiService } from '../../services/api_service';
 import { UNKNOWN_ERROR } from '../../services/auth_service';
 import { BreakService } from '../../services/break_service';
+import { CaptureCopies } from '../../services/capture_copies';
 import { ConnectivityService } from '../../services/connectivity_service';
 import { FormUploadService } from '../../services/form_upload_service';
 import { HiveException } from '../../services/hive_exception';
@@ -66,6 +67,7 @@ export type FormUploads = Pick<
   'saveUserResponse' | 'uploadSavedResponses' | 'latestSavedForm'
 >;
 export type FormConnectivity = Pick<ConnectivityService, 'isConnected'>;
+export type FormCaptureCopies = Pick<CaptureCopies, 'discardFormFiles'>;
 
 /** The upload of saved breaks, started after each submission. */
 export interface SavedBreaksUpload {
@@ -89,6 +91,7 @@ export interface FormVMDeps {
   readonly uploads?: FormUploads;
   readonly connectivity?: FormConnectivity;
   readonly breaks?: SavedBreaksUpload;
+  readonly captureCopies?: FormCaptureCopies;
   readonly clock?: Clock;
   readonly uuid?: () => string;
   readonly random?: RandomSource;
@@ -127,6 +130,7 @@ export class FormVM extends BaseViewModel {
   private readonly uploads: FormUploads;
   private readonly connectivity: FormConnectivity;
   private readonly breaks: SavedBreaksUpload;
+  private readonly captureCopies: FormCaptureCopies;
   private readonly clock: Clock;
   private readonly uuid: () => string;
   private configurationFailed = false;
@@ -139,6 +143,7 @@ export class FormVM extends BaseViewModel {
     this.uploads = deps.uploads ?? FormUploadService.service;
     this.connectivity = deps.connectivity ?? ConnectivityService.service;
     this.breaks = deps.breaks ?? BreakService.service;
+    this.captureCopies = deps.captureCopies ?? CaptureCopies.service;
     this.clock = deps.clock ?? getPlatform().clock;
     this.uuid = deps.uuid ?? (() => crypto.randomUUID());
     this.form = new FormState(
@@ -387,6 +392,8 @@ export class FormVM extends BaseViewModel {
         uuid: this.uuid,
       });
       await this.uploads.saveUserResponse(submission, media);
+      // The submission holds copies of its own now; what the questions produced is not needed.
+      await this.captureCopies.discardFormFiles();
       // These run on after the screen has closed; their failures do not reach the agent.
       void this.uploads.uploadSavedResponses().catch(() => undefined);
       void this.breaks.uploadAllSavedBreaks().catch(() => undefined);
