@@ -103,4 +103,30 @@ describe('CaptureCopies', () => {
     expect(files.filePaths()).toEqual([CAPTURES[1], DOWNLOADED, KEPT, ORPHAN, OTHER].sort());
     expect(log.entries()).toHaveLength(2);
   });
+
+  it('leaving the form while its submission is being saved deletes nothing before the copies are made', async () => {
+    const { files, copies } = await setUp();
+    let copyNow!: () => void;
+    const copied = new Promise<void>((resolve) => (copyNow = resolve));
+    const saving = copies.keepDuring(async () => {
+      await copied;
+      return files.readBytes(CAPTURES[0]);
+    });
+    const left = copies.discardFormFiles();
+    // Time enough for a clearing that does not wait to delete everything.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    copyNow();
+    expect(await saving).toEqual(Uint8Array.of(1));
+    await left;
+    expect(files.filePaths()).not.toContain(CAPTURES[0]);
+  });
+
+  it('a failed save does not stop later clearings', async () => {
+    const { files, copies } = await setUp();
+    await expect(copies.keepDuring(() => Promise.reject(new Error('disk full')))).rejects.toThrow(
+      'disk full',
+    );
+    await copies.discardFormFiles();
+    expect(await files.exists('/picked')).toBe(false);
+  });
 });

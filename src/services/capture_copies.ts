@@ -55,7 +55,7 @@ export class CaptureCopies {
     CaptureCopies.instance = replacement;
   }
 
-  /** One clearing at a time, so that a new form can wait for those started before it. */
+  /** One clearing or save at a time, in the order they were started. */
   private queue: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: CaptureCopiesDeps = {}) {}
@@ -78,9 +78,17 @@ export class CaptureCopies {
     return this.enqueue(() => this.clear(() => true));
   }
 
-  /** Resolves once every clearing started so far has ended. */
-  settled(): Promise<void> {
-    return this.queue;
+  /**
+   * Runs `work` (saving a submission, which copies the form's files) so that a clearing started
+   * meanwhile, by leaving the form during the save, waits until the copies are made.
+   */
+  keepDuring<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
   }
 
   private enqueue(work: () => Promise<void>): Promise<void> {

@@ -94,7 +94,10 @@ function setUp(overrides: { config?: ConfigurationModel | null; login?: LoginRes
   const records = new FormDataProvider({ now: () => NOW } as never);
   const connectivity = { isConnected: true };
   const breaks = { uploadAllSavedBreaks: vi.fn(async () => void events.push('breaks started')) };
-  const captureCopies = { discardFormFiles: vi.fn(async () => void events.push('capture copies deleted')) };
+  const captureCopies = {
+    keepDuring: <T>(work: () => Promise<T>) => work(),
+    discardFormFiles: vi.fn(async () => void events.push('capture copies deleted')),
+  };
   const screen = { showSummary: vi.fn(async () => true), close: vi.fn(() => void events.push('closed')) };
   const deps: FormVMDeps = {
     records,

@@ -67,7 +67,7 @@ export type FormUploads = Pick<
   'saveUserResponse' | 'uploadSavedResponses' | 'latestSavedForm'
 >;
 export type FormConnectivity = Pick<ConnectivityService, 'isConnected'>;
-export type FormCaptureCopies = Pick<CaptureCopies, 'discardFormFiles'>;
+export type FormCaptureCopies = Pick<CaptureCopies, 'keepDuring' | 'discardFormFiles'>;
 
 /** The upload of saved breaks, started after each submission. */
 export interface SavedBreaksUpload {
@@ -391,7 +391,7 @@ export class FormVM extends BaseViewModel {
         distanceInMeters: this.distanceInMeters,
         uuid: this.uuid,
       });
-      await this.uploads.saveUserResponse(submission, media);
+      await this.captureCopies.keepDuring(() => this.uploads.saveUserResponse(submission, media));
       // The submission holds copies of its own now; what the questions produced is not needed.
       await this.captureCopies.discardFormFiles();
       // These run on after the screen has closed; their failures do not reach the agent.
