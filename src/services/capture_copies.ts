@@ -1,3 +1,4 @@
+import { errorMessage } from '../models/errors';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
 import { FileSystemException, temporaryPath, type FileEntry, type Files } from '../platform/files';
 import { getPlatform } from '../platform/platform';
@@ -31,10 +32,6 @@ export interface CaptureCopiesDeps {
   files?: () => Files;
   documentsPath?: () => Promise<string>;
   log?: DeviceLog;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -94,7 +91,7 @@ export class CaptureCopies {
   private enqueue(work: () => Promise<void>): Promise<void> {
     this.queue = this.queue
       .then(work)
-      .catch((e) => this.log.write(`Clearing capture copies: ${describe(e)}`));
+      .catch((e) => this.log.write(`Clearing capture copies: ${errorMessage(e)}`));
     return this.queue;
   }
 
@@ -105,7 +102,7 @@ export class CaptureCopies {
       named = await this.namedFiles();
     } catch (e) {
       // Without the records any document might be one they name.
-      this.log.write(`Documents folder not swept, the media records could not be read: ${describe(e)}`);
+      this.log.write(`Documents folder not swept, the media records could not be read: ${errorMessage(e)}`);
       return;
     }
     const documents = await (this.deps.documentsPath ?? Utils.getPersistentStoragePath)();
@@ -135,7 +132,7 @@ export class CaptureCopies {
     try {
       await this.files.delete(path);
     } catch (e) {
-      this.log.write(`Could not delete ${path}: ${describe(e)}`);
+      this.log.write(`Could not delete ${path}: ${errorMessage(e)}`);
     }
   }
 }

@@ -17,6 +17,7 @@ import { FormDataProvider } from './form_data_provider';
 import type { InfoDialog } from '../../widgets/info_dialogs';
 import type { FormDialogs } from './form_dialogs';
 import { FormVM, type FormVMDeps } from './form_vm';
+import { createDeviceLog } from '../../platform/device_log';
 
 const NOW = new Date(2026, 11, 26, 12, 0, 0).getTime();
 
@@ -111,6 +112,7 @@ function setUp(overrides: { config?: ConfigurationModel | null; login?: LoginRes
     breaks,
     captureCopies,
     clock: { now: () => NOW } as never,
+    log: createDeviceLog(50, () => undefined),
     uuid: () => 'uuid',
   };
   return {
@@ -124,6 +126,7 @@ function setUp(overrides: { config?: ConfigurationModel | null; login?: LoginRes
     connectivity,
     records,
     screen,
+    log: deps.log!,
   };
 }
 
@@ -296,6 +299,7 @@ describe('FormVM submission', () => {
     await confirmed(s);
     expect(s.events).toContain('snack Data Not Submitted red');
     expect(s.events).not.toContain('capture copies deleted');
+    expect(s.log.entries().map((e) => e.line)).toEqual(['The submission was not saved: disk full']);
     expect(s.screen.close).not.toHaveBeenCalled();
     expect(s.vm.form.shownPageId.value).toBe(1);
     await s.vm.form.next();

@@ -99,7 +99,9 @@ function landing(world: World) {
   let openNow!: () => void;
   // Opening clears the files of the form before; it settles at once unless a test holds it.
   let opening = Promise.resolve();
-  const holdOpening = () => (opening = new Promise<void>((resolve) => (openNow = resolve)));
+  const holdOpening = () => {
+    opening = new Promise<void>((resolve) => (openNow = resolve));
+  };
   const closers: (() => void)[] = [];
   const tap = new FormButtonTap(vm, {
     showDialog: (name) => {
