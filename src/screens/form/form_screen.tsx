@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ColorConstant } from '../../core/constants/color_constant';
 import { globalNavigatorKey, type NavigatorState } from '../../core/constants/navigator_state';
 import { useValue, useViewModel } from '../../mvvm/use_view_model';
-import { CaptureCopies } from '../../services/capture_copies';
+import { CaptureCopiesService } from '../../services/capture_copies_service';
 import { AppStyle } from '../../theme/app_style';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { askYesNo } from '../../widgets/yes_no_dialog';
@@ -23,7 +23,7 @@ export function closeToHome(navigator: NavigatorState): void {
 /** Asked by the back arrow and the system back button; true leaves the form, and its files go. */
 export async function askToExit(navigator: NavigatorState): Promise<boolean> {
   const yes = await askYesNo(navigator, EXIT_QUESTION);
-  if (yes) void CaptureCopies.service.discardFormFiles();
+  if (yes) void CaptureCopiesService.service.discardFormFiles();
   return yes;
 }
 

@@ -16,7 +16,7 @@ import { ApiException } from '../../services/api_exception';
 import { ApiService } from '../../services/api_service';
 import { UNKNOWN_ERROR } from '../../services/auth_service';
 import { BreakService } from '../../services/break_service';
-import { CaptureCopies } from '../../services/capture_copies';
+import { CaptureCopiesService } from '../../services/capture_copies_service';
 import { ConnectivityService } from '../../services/connectivity_service';
 import { FormUploadService } from '../../services/form_upload_service';
 import { HiveException } from '../../services/hive_exception';
@@ -69,7 +69,7 @@ export type FormUploads = Pick<
   'saveUserResponse' | 'uploadSavedResponses' | 'latestSavedForm'
 >;
 export type FormConnectivity = Pick<ConnectivityService, 'isConnected'>;
-export type FormCaptureCopies = Pick<CaptureCopies, 'keepDuring' | 'discardFormFiles'>;
+export type FormCaptureCopies = Pick<CaptureCopiesService, 'keepDuring' | 'discardFormFiles'>;
 
 /** The upload of saved breaks, started after each submission. */
 export interface SavedBreaksUpload {
@@ -146,7 +146,7 @@ export class FormVM extends BaseViewModel {
     this.uploads = deps.uploads ?? FormUploadService.service;
     this.connectivity = deps.connectivity ?? ConnectivityService.service;
     this.breaks = deps.breaks ?? BreakService.service;
-    this.captureCopies = deps.captureCopies ?? CaptureCopies.service;
+    this.captureCopies = deps.captureCopies ?? CaptureCopiesService.service;
     this.clock = deps.clock ?? getPlatform().clock;
     this.uuid = deps.uuid ?? (() => crypto.randomUUID());
     this.form = new FormState(

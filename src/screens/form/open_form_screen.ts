@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense } from 'react';
 import { globalNavigatorKey } from '../../core/constants/navigator_state';
-import { CaptureCopies } from '../../services/capture_copies';
+import { CaptureCopiesService } from '../../services/capture_copies_service';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { formDataProvider } from './form_data_provider';
 
@@ -16,7 +16,7 @@ export async function openFormScreen(): Promise<void> {
   const navigator = globalNavigatorKey.currentState;
   if (!navigator) return;
   formDataProvider.clear();
-  await CaptureCopies.service.discardFormFiles();
+  await CaptureCopiesService.service.discardFormFiles();
   navigator.push(
     () =>
       createElement(

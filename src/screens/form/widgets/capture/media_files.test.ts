@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isFormInProgressDocument } from '../../../../services/capture_copies';
+import { isFormInProgressDocument } from '../../../../services/capture_copies_service';
 import { signatureFileName } from '../../engine/kinds/signature';
 import { voiceRecordingFileName } from '../../engine/kinds/voice_recording';
 

@@ -3,7 +3,7 @@ import { extensionOf, joinPath, temporaryPath } from '../../../../platform/files
 import { extensionForMimeType } from '../../../../platform/mime';
 import { getPlatform } from '../../../../platform/platform';
 
-export { CAMERA_FOLDER, PICKED_FOLDER } from '../../../../services/capture_copies';
+export { CAMERA_FOLDER, PICKED_FOLDER } from '../../../../services/capture_copies_service';
 
 const plainExtension = /^\.[A-Za-z0-9]{1,10}$/;
 

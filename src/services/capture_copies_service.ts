@@ -26,7 +26,7 @@ export function isFormInProgressDocument(name: string): boolean {
 /** The records whose files the documents folder keeps: kept media and downloaded media. */
 export type NamingRecords = Pick<StorageService, 'getSavedImages' | 'allFileRecords'>;
 
-export interface CaptureCopiesDeps {
+export interface CaptureCopiesServiceDeps {
   records?: NamingRecords;
   /** Default: the platform's, looked up at each use. */
   files?: () => Files;
@@ -40,22 +40,22 @@ export interface CaptureCopiesDeps {
  * before a reload). Never deletes a file that a kept or downloaded media record names. Failures
  * go to the device log only: a file left behind is swept at the next start.
  */
-export class CaptureCopies {
-  private static instance: CaptureCopies | null = null;
+export class CaptureCopiesService {
+  private static instance: CaptureCopiesService | null = null;
 
   /** The one of this execution context, made at first use. */
-  static get service(): CaptureCopies {
-    return (CaptureCopies.instance ??= new CaptureCopies());
+  static get service(): CaptureCopiesService {
+    return (CaptureCopiesService.instance ??= new CaptureCopiesService());
   }
 
-  static resetForTests(replacement: CaptureCopies | null = null): void {
-    CaptureCopies.instance = replacement;
+  static resetForTests(replacement: CaptureCopiesService | null = null): void {
+    CaptureCopiesService.instance = replacement;
   }
 
   /** One clearing or save at a time, in the order they were started. */
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly deps: CaptureCopiesDeps = {}) {}
+  constructor(private readonly deps: CaptureCopiesServiceDeps = {}) {}
 
   private get files(): Files {
     return this.deps.files ? this.deps.files() : getPlatform().files;

@@ -4,7 +4,7 @@ import { FileRecordType } from '../models/file_record_type';
 import { ImageUserResponseModel } from '../models/image_user_response_model';
 import { createDeviceLog } from '../platform/device_log';
 import { FakeFiles } from '../platform/fakes/fake_files';
-import { CaptureCopies, type NamingRecords } from './capture_copies';
+import { CaptureCopiesService, type NamingRecords } from './capture_copies_service';
 
 const KEPT = '/documents/0b7e4a8e-55d4-4d7e-9f0e-1c2f3a4b5c6d.jpg';
 const DOWNLOADED = '/documents/6f1d2c3b-4a59-4e8f-8a7b-9c0d1e2f3a4b.mp4';
@@ -43,7 +43,7 @@ async function setUp(records: Partial<NamingRecords> = {}) {
     await files.write(path, Uint8Array.of(1));
   }
   const log = createDeviceLog(50, () => undefined);
-  const copies = new CaptureCopies({
+  const copies = new CaptureCopiesService({
     files: () => files,
     documentsPath: async () => '/documents',
     log,
@@ -63,7 +63,7 @@ async function setUp(records: Partial<NamingRecords> = {}) {
   return { files, copies, log };
 }
 
-describe('CaptureCopies', () => {
+describe('CaptureCopiesService', () => {
   it('at start-up empties the capture folders and deletes every document no record names', async () => {
     const { files, copies } = await setUp();
     await copies.sweepAtStartUp();
