@@ -6,6 +6,7 @@ import { ratingKind, starCount } from './rating';
 import { singleChipKind, singleChipTapped } from './single_chip';
 import { skipLogicCheckboxKind, skipLogicPages } from './skip_logic_checkbox';
 import { toggleKind, toggleTapped } from './toggle';
+import { queuedPages } from '../navigation';
 import { page, q, scenario } from '../testing/scenario.test_helper';
 
 const box = (selected: string[], isOther = false, otherText = ''): CheckBoxModel => ({
@@ -176,7 +177,7 @@ describe('skip-logic checkbox in a survey', () => {
     expect(s.error(1)).toBe('Required');
     await s.answer(1, { selected: ['B', 'A'] }).next();
     expect(s.shownPageId).toBe(4);
-    expect(s.state.navigation.pageQueue).toEqual([5]);
+    expect(queuedPages(s.state.navigation)).toEqual([5]);
     expect(s.records[0]!.textQuestions![0]!.ansMultiChoice).toEqual(['B', 'A']);
   });
 });
