@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../../../models/codec';
+import { AppFormModel } from '../../../models/app_form_model';
 import { ControlModel } from '../../../models/control_model';
 import { queuedPages } from './navigation';
+import { drawQuestions } from './sampling';
 import { lastSubmission, page, q, scenario } from './testing/scenario.test_helper';
 
 const RADIO = 1;
@@ -383,5 +385,11 @@ describe('the training page', () => {
           .join(),
       );
     expect(draws.size).toBeGreaterThan(1);
+  });
+
+  it('draws from a category of 200,000 questions', () => {
+    const controls = Array.from({ length: 200_000 }, (_, i) => new ControlModel({ id: i, quesCategory: 1 }));
+    const training = new AppFormModel({ id: 1, quesLimit: new Map([['1', 200_000]]), controls });
+    expect(drawQuestions(training, () => 0)).toHaveLength(200_000);
   });
 });

@@ -180,4 +180,16 @@ describe('skip-logic checkbox in a survey', () => {
     expect(queuedPages(s.state.navigation)).toEqual([5]);
     expect(s.records[0]!.textQuestions![0]!.ansMultiChoice).toEqual(['B', 'A']);
   });
+
+  it('a skip list of 300,000 entries still leads on: to the ticked page, then past the last branch', async () => {
+    const skipLogic = Array.from({ length: 300_000 }, (_, i) => (i === 0 ? 3 : 2));
+    const s = scenario([
+      page(1, [q(1, 100, { optList: ['A', 'B'], skip_logic: skipLogic })]),
+      page(3),
+      page(4),
+    ]);
+    await s.answer(1, { selected: ['A'] }).next();
+    expect(s.shownPageId).toBe(3);
+    expect(queuedPages(s.state.navigation)).toEqual([4]);
+  });
 });
