@@ -56,6 +56,14 @@ describe('messages of the embedded page', () => {
     expect(message).toEqual({ kind: 'toast', text: '😀'.repeat(150) + 'x'.repeat(50) });
   });
 
+  it('a toast of 64 MB is cut at once', () => {
+    const huge = '😀'.repeat(32 * 1024 * 1024);
+    const started = performance.now();
+    const message = pageMessage(from({ channel: 'Toaster', message: huge }), frame, page);
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(message).toEqual({ kind: 'toast', text: '😀'.repeat(200) });
+  });
+
   it('no frame yet accepts nothing', () => {
     expect(pageMessage(from({ channel: 'Toaster', message: 'x' }, undefined), undefined, page)).toBeNull();
   });
