@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openableUrl, pageMessage } from './web_page_rules';
+import { frameNavigation, openableUrl, pageMessage } from './web_page_rules';
 
 describe('which addresses open', () => {
   it.each([
@@ -66,5 +66,21 @@ describe('messages of the embedded page', () => {
 
   it('no frame yet accepts nothing', () => {
     expect(pageMessage(from({ channel: 'Toaster', message: 'x' }, undefined), undefined, page)).toBeNull();
+  });
+});
+
+describe('frame navigations told by the service worker', () => {
+  it.each<[string, unknown, string | null]>([
+    [
+      'a navigation',
+      { channel: 'FrameNavigation', url: 'https://app.example/done' },
+      'https://app.example/done',
+    ],
+    ['a page message', { channel: 'Navigation', url: 'https://app.example/done' }, null],
+    ['an address that is not text', { channel: 'FrameNavigation', url: 7 }, null],
+    ['a bare text', 'https://app.example/done', null],
+    ['nothing', null, null],
+  ])('%s', (_, data, expected) => {
+    expect(frameNavigation(data)).toBe(expected);
   });
 });

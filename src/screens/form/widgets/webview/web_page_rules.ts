@@ -52,3 +52,13 @@ export function pageMessage(event: MessageLike, frame: unknown, pageOrigin: stri
   if (channel === NAVIGATION_CHANNEL && typeof url === 'string') return { kind: 'arrived', url };
   return null;
 }
+
+/** The channel on which the app's service worker tells where one of the app's frames navigates. */
+export const FRAME_NAVIGATION_CHANNEL = 'FrameNavigation';
+
+/** The address of a frame navigation told by the service worker, or null for any other message. */
+export function frameNavigation(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { channel, url } = data as { channel?: unknown; url?: unknown };
+  return channel === FRAME_NAVIGATION_CHANNEL && typeof url === 'string' ? url : null;
+}

@@ -4,15 +4,16 @@ import { ColorConstant } from '../../../../core/constants/color_constant';
 import { AppStyle } from '../../../../theme/app_style';
 import { CustomCircularProgressIndicator } from '../../../../widgets/custom_circular_progress_indicator';
 import type { FieldContext } from '../field_props';
-import { listenToWindowMessages } from '../../../../platform/window_messages';
-import { openableUrl, pageMessage } from './web_page_rules';
+import { listenToServiceWorkerMessages, listenToWindowMessages } from '../../../../platform/window_messages';
+import { frameNavigation, openableUrl, pageMessage } from './web_page_rules';
 
 /** Only scripts and forms: no top navigation, no pop-ups, no downloads, no access to the app's origin. */
 export const WEB_PAGE_SANDBOX = 'allow-scripts allow-forms';
 
 /**
  * The organisation's page in a sandboxed frame, loaded once per opening. Its "Toaster" messages
- * become snack bars; its arrival at the terminate address, or "Close", closes the page.
+ * become snack bars; its arrival at the terminate address, told by the page or seen by the service
+ * worker, or "Close" closes the page.
  */
 export function WebViewPage(props: {
   openUrl: string;
@@ -40,7 +41,16 @@ export function WebViewPage(props: {
       if (message.kind === 'toast') navigator.showSnackBar(message.text);
       else if (message.url === terminateUrl) close.current();
     };
-    return listenToWindowMessages(onMessage);
+    // The frame is the only one the app has, so a navigation the worker tells of is this page's.
+    const onWorkerMessage = (event: MessageEvent) => {
+      if (frameNavigation(event.data) === terminateUrl) close.current();
+    };
+    const stopWindow = listenToWindowMessages(onMessage);
+    const stopWorker = listenToServiceWorkerMessages(onWorkerMessage);
+    return () => {
+      stopWindow();
+      stopWorker();
+    };
   }, [url, openUrl, terminateUrl, navigator]);
 
   return (
