@@ -18,6 +18,7 @@ import type { InfoDialog } from '../../widgets/info_dialogs';
 import type { FormDialogs } from './form_dialogs';
 import { UNKNOWN_ERROR } from '../../services/auth_service';
 import { FormVM, type FormVMDeps } from './form_vm';
+import { createDeviceLog } from '../../platform/device_log';
 
 const NOW = new Date(2026, 11, 26, 12, 0, 0).getTime();
 
@@ -108,6 +109,7 @@ function setUp(overrides: { config?: ConfigurationModel | null; login?: LoginRes
     connectivity,
     breaks,
     clock: { now: () => NOW } as never,
+    log: createDeviceLog(50, () => undefined),
     uuid: () => 'uuid',
     crashReporter: { recordError: (error) => void crashes.push(error) },
   };
@@ -123,6 +125,7 @@ function setUp(overrides: { config?: ConfigurationModel | null; login?: LoginRes
     connectivity,
     records,
     screen,
+    log: deps.log!,
   };
 }
 
@@ -293,6 +296,7 @@ describe('FormVM submission', () => {
     s.uploads.saveUserResponse.mockRejectedValueOnce(new Error('disk full'));
     await confirmed(s);
     expect(s.events).toContain('snack Data Not Submitted red');
+    expect(s.log.entries().map((e) => e.line)).toEqual(['The submission was not saved: disk full']);
     expect(s.screen.close).not.toHaveBeenCalled();
     expect(s.vm.form.shownPageId.value).toBe(1);
     await s.vm.form.next();
