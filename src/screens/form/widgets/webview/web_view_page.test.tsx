@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { ControlModel } from '../../../../models/control_model';
+import { FieldHost, fieldContext } from '../field_host.test_helper';
 import { WebViewPage } from './web_view_page';
+import { WebviewFormField } from './webview_form_field';
 
 const openUrl = 'https://forms.example.org/audit.html';
 const terminateUrl = 'https://app.example/audit/done.html';
@@ -49,5 +53,54 @@ describe('leaving the web page', () => {
     cleanup();
     told({ channel: 'FrameNavigation', url: terminateUrl });
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('the web-page question', () => {
+  function question(backPressAllowed: boolean | undefined) {
+    const routes: { build(): ReactNode; onWillPop?(): boolean }[] = [];
+    const navigator = {
+      push: (build: () => ReactNode, options: { onWillPop?(): boolean } = {}) =>
+        routes.push({ build, ...options }),
+      pop: vi.fn(),
+      showSnackBar: vi.fn(),
+    };
+    const values: (boolean | null)[] = [];
+    const control = new ControlModel({
+      id: 5,
+      label: 'Shelf audit',
+      opType: 24,
+      webViewOpenUrl: openUrl,
+      webViewTerminateUrl: terminateUrl,
+      webViewBackPressAllowed: backPressAllowed,
+    });
+    render(
+      <FieldHost
+        Field={WebviewFormField}
+        question={control}
+        initial={null}
+        ctx={fieldContext({ navigator: navigator as never })}
+        onValue={(v) => values.push(v)}
+      />,
+    );
+    return { routes, navigator, values };
+  }
+
+  it.each([
+    [false, false],
+    [undefined, true],
+  ])('is answered as the page opens; back allowed %s leaves it: %s; "Close" leaves it', (allowed, leaves) => {
+    const { routes, navigator, values } = question(allowed);
+    fireEvent.click(screen.getByRole('button', { name: 'Open web page' }));
+    expect(values).toEqual([true]);
+    expect(screen.getByText('Response saved')).toBeTruthy();
+    expect(routes).toHaveLength(1);
+    expect(routes[0].onWillPop?.()).toBe(leaves);
+    if (leaves) return;
+    cleanup();
+    render(<>{routes[0].build()}</>);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(values).toEqual([true]);
   });
 });
