@@ -16,6 +16,7 @@ import { LocationResult } from '../../services/location_service_result';
 import { FormDataProvider } from './form_data_provider';
 import type { InfoDialog } from '../../widgets/info_dialogs';
 import type { FormDialogs } from './form_dialogs';
+import { UNKNOWN_ERROR } from '../../services/auth_service';
 import { FormVM, type FormVMDeps } from './form_vm';
 import { createDeviceLog } from '../../platform/device_log';
 
@@ -100,6 +101,7 @@ function setUp(overrides: { config?: ConfigurationModel | null; login?: LoginRes
     discardFormFiles: vi.fn(async () => void events.push('capture copies deleted')),
   };
   const screen = { showSummary: vi.fn(async () => true), close: vi.fn(() => void events.push('closed')) };
+  const crashes: unknown[] = [];
   const deps: FormVMDeps = {
     records,
     dialogs,
@@ -114,10 +116,12 @@ function setUp(overrides: { config?: ConfigurationModel | null; login?: LoginRes
     clock: { now: () => NOW } as never,
     log: createDeviceLog(50, () => undefined),
     uuid: () => 'uuid',
+    crashReporter: { recordError: (error) => void crashes.push(error) },
   };
   return {
     vm: new FormVM(deps),
     events,
+    crashes,
     infos,
     store,
     location,
@@ -303,6 +307,20 @@ describe('FormVM submission', () => {
     expect(s.screen.close).not.toHaveBeenCalled();
     expect(s.vm.form.shownPageId.value).toBe(1);
     await s.vm.form.next();
+    expect(s.events).toContain('snack Data Submitted lightGreen');
+  });
+
+  it('a Next that fails unexpectedly is reported and told in a snack bar; the page stays and Next works again', async () => {
+    const s = setUp();
+    const fault = new RangeError('Maximum call stack size exceeded');
+    s.screen.showSummary.mockRejectedValueOnce(fault);
+    await s.vm.init();
+    s.events.length = 0;
+    await s.vm.next();
+    expect(s.crashes).toEqual([fault]);
+    expect(s.events).toEqual([`snack ${UNKNOWN_ERROR} red`]);
+    expect(s.vm.form.shownPageId.value).toBe(1);
+    await s.vm.next();
     expect(s.events).toContain('snack Data Submitted lightGreen');
   });
 });

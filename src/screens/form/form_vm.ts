@@ -10,6 +10,7 @@ import type { ControlModel } from '../../models/control_model';
 import { BaseViewModel } from '../../mvvm/base_view_model';
 import { getPlatform } from '../../platform/platform';
 import type { Clock } from '../../platform/clock';
+import type { CrashReporter } from '../../platform/crash_reporter';
 import { deviceLog, type DeviceLog } from '../../platform/device_log';
 import { errorMessage, MissingConfigurationError } from '../../models/errors';
 import { ApiException } from '../../services/api_exception';
@@ -98,6 +99,7 @@ export interface FormVMDeps {
   readonly log?: DeviceLog;
   readonly uuid?: () => string;
   readonly random?: RandomSource;
+  readonly crashReporter?: Pick<CrashReporter, 'recordError'>;
 }
 
 /** How a submission ended: saved, refused by a check the agent was told about, or failed. */
@@ -136,6 +138,7 @@ export class FormVM extends BaseViewModel {
   private readonly captureCopies: FormCaptureCopies;
   private readonly clock: Clock;
   private readonly uuid: () => string;
+  private readonly crashReporter: Pick<CrashReporter, 'recordError'>;
   private configurationFailed = false;
 
   constructor(private readonly deps: FormVMDeps) {
@@ -149,6 +152,7 @@ export class FormVM extends BaseViewModel {
     this.captureCopies = deps.captureCopies ?? CaptureCopiesService.service;
     this.clock = deps.clock ?? getPlatform().clock;
     this.uuid = deps.uuid ?? (() => crypto.randomUUID());
+    this.crashReporter = deps.crashReporter ?? getPlatform().crashReporter;
     this.form = new FormState(
       deps.records,
       {
@@ -198,6 +202,19 @@ export class FormVM extends BaseViewModel {
       dependentDropdowns: this.dependentDropdowns,
     });
     this.notifyListeners();
+  }
+
+  /**
+   * Next on the page shown. A failure nobody expected (a survey the engine cannot walk) is reported
+   * and told, and the agent stays on the page with its answers.
+   */
+  async next(): Promise<void> {
+    try {
+      await this.form.next();
+    } catch (e) {
+      this.crashReporter.recordError(e, { fatal: false });
+      this.deps.dialogs.showSnackBar(UNKNOWN_ERROR, 'red');
+    }
   }
 
   async getRemoteFormConfigurations(): Promise<void> {
