@@ -119,8 +119,10 @@ describe('moving through the survey', () => {
       ...ids.map((id) => page(id)),
     ]);
     s.answer(1, { selected: ids.map(String) });
+    // Walking these took over 300 s when each Next filtered the whole queue, and takes about 1.5 s
+    // now; the bound leaves room for a busy machine.
     const started = performance.now();
-    const overBound = () => performance.now() - started > 3000;
+    const overBound = () => performance.now() - started > 15_000;
     let walked = 0;
     while (walked < ids.length && !overBound()) {
       await s.next();
