@@ -10,12 +10,14 @@ import type { ControlModel } from '../../models/control_model';
 import { BaseViewModel } from '../../mvvm/base_view_model';
 import { getPlatform } from '../../platform/platform';
 import type { Clock } from '../../platform/clock';
+import type { CrashReporter } from '../../platform/crash_reporter';
 import { deviceLog, type DeviceLog } from '../../platform/device_log';
 import { errorMessage, MissingConfigurationError } from '../../models/errors';
 import { ApiException } from '../../services/api_exception';
 import { ApiService } from '../../services/api_service';
 import { UNKNOWN_ERROR } from '../../services/auth_service';
 import { BreakService } from '../../services/break_service';
+import { CaptureCopiesService } from '../../services/capture_copies_service';
 import { ConnectivityService } from '../../services/connectivity_service';
 import { FormUploadService } from '../../services/form_upload_service';
 import { HiveException } from '../../services/hive_exception';
@@ -68,6 +70,7 @@ export type FormUploads = Pick<
   'saveUserResponse' | 'uploadSavedResponses' | 'latestSavedForm'
 >;
 export type FormConnectivity = Pick<ConnectivityService, 'isConnected'>;
+export type FormCaptureCopies = Pick<CaptureCopiesService, 'keepDuring' | 'discardFormFiles'>;
 
 /** The upload of saved breaks, started after each submission. */
 export interface SavedBreaksUpload {
@@ -91,10 +94,12 @@ export interface FormVMDeps {
   readonly uploads?: FormUploads;
   readonly connectivity?: FormConnectivity;
   readonly breaks?: SavedBreaksUpload;
+  readonly captureCopies?: FormCaptureCopies;
   readonly clock?: Clock;
   readonly log?: DeviceLog;
   readonly uuid?: () => string;
   readonly random?: RandomSource;
+  readonly crashReporter?: Pick<CrashReporter, 'recordError'>;
 }
 
 /** How a submission ended: saved, refused by a check the agent was told about, or failed. */
@@ -130,8 +135,10 @@ export class FormVM extends BaseViewModel {
   private readonly uploads: FormUploads;
   private readonly connectivity: FormConnectivity;
   private readonly breaks: SavedBreaksUpload;
+  private readonly captureCopies: FormCaptureCopies;
   private readonly clock: Clock;
   private readonly uuid: () => string;
+  private readonly crashReporter: Pick<CrashReporter, 'recordError'>;
   private configurationFailed = false;
 
   constructor(private readonly deps: FormVMDeps) {
@@ -142,8 +149,10 @@ export class FormVM extends BaseViewModel {
     this.uploads = deps.uploads ?? FormUploadService.service;
     this.connectivity = deps.connectivity ?? ConnectivityService.service;
     this.breaks = deps.breaks ?? BreakService.service;
+    this.captureCopies = deps.captureCopies ?? CaptureCopiesService.service;
     this.clock = deps.clock ?? getPlatform().clock;
     this.uuid = deps.uuid ?? (() => crypto.randomUUID());
+    this.crashReporter = deps.crashReporter ?? getPlatform().crashReporter;
     this.form = new FormState(
       deps.records,
       {
@@ -194,6 +203,19 @@ export class FormVM extends BaseViewModel {
       dependentDropdowns: this.dependentDropdowns,
     });
     this.notifyListeners();
+  }
+
+  /**
+   * Next on the page shown. A failure nobody expected (a survey the engine cannot walk) is reported
+   * and told, and the agent stays on the page with its answers.
+   */
+  async next(): Promise<void> {
+    try {
+      await this.form.next();
+    } catch (e) {
+      this.crashReporter.recordError(e, { fatal: false });
+      this.deps.dialogs.showSnackBar(UNKNOWN_ERROR, 'red');
+    }
   }
 
   async getRemoteFormConfigurations(): Promise<void> {
@@ -390,7 +412,9 @@ export class FormVM extends BaseViewModel {
         distanceInMeters: this.distanceInMeters,
         uuid: this.uuid,
       });
-      await this.uploads.saveUserResponse(submission, media);
+      await this.captureCopies.keepDuring(() => this.uploads.saveUserResponse(submission, media));
+      // The submission holds copies of its own now; what the questions produced is not needed.
+      await this.captureCopies.discardFormFiles();
       // These run on after the screen has closed; their failures do not reach the agent.
       void this.uploads.uploadSavedResponses().catch(() => undefined);
       void this.breaks.uploadAllSavedBreaks().catch(() => undefined);

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../../../models/codec';
+import { AppFormModel } from '../../../models/app_form_model';
 import { ControlModel } from '../../../models/control_model';
+import { queuedPages } from './navigation';
+import { drawQuestions } from './sampling';
 import { lastSubmission, page, q, scenario } from './testing/scenario.test_helper';
 
 const RADIO = 1;
@@ -49,15 +52,15 @@ describe('moving through the survey', () => {
     expect(s.shownPageId).toBe(5);
     await s.answer(1, choice('x')).next();
     expect(s.shownPageId).toBe(8); // 8 came before the 9 added after the branch; 7 was not ticked
-    expect(s.state.navigation.pageQueue).toEqual([9]);
+    expect(queuedPages(s.state.navigation)).toEqual([9]);
     expect(s.previous().shownPageId).toBe(5);
-    expect(s.state.navigation.pageQueue).toEqual([8, 9]);
+    expect(queuedPages(s.state.navigation)).toEqual([8, 9]);
     await s.next();
     expect(s.shownPageId).toBe(8);
     await s.next();
     expect(s.shownPageId).toBe(9);
     expect(s.previous().previous().previous().shownPageId).toBe(3);
-    expect(s.state.navigation.pageQueue).toEqual([]);
+    expect(queuedPages(s.state.navigation)).toEqual([]);
   });
 
   it('a Next pressed while a Next step runs is ignored', async () => {
@@ -100,13 +103,37 @@ describe('moving through the survey', () => {
     expect(s.shownPageId).toBe(3);
     await s.next();
     expect(s.shownPageId).toBe(6);
-    expect(s.state.navigation.pageQueue).toEqual([]);
+    expect(queuedPages(s.state.navigation)).toEqual([]);
   });
 
   it('an id that names no page keeps the page shown', async () => {
     const s = scenario([page(1, [radio(1, ['a'], { skip_flag: 1, skip_logic: [42] })])]);
     await s.answer(1, choice('a')).next();
     expect(s.shownPageId).toBe(1);
+  });
+
+  it('5,000 queued pages are walked and walked back within a bound, each Next costing the same', async () => {
+    const ids = Array.from({ length: 5000 }, (_, i) => i + 2);
+    const s = scenario([
+      page(1, [q(1, SKIP_CHECKBOX, { optList: ids.map(String), skip_logic: ids })]),
+      ...ids.map((id) => page(id)),
+    ]);
+    s.answer(1, { selected: ids.map(String) });
+    // Walking these took over 300 s when each Next filtered the whole queue, and takes about 1.5 s
+    // now; the bound leaves room for a busy machine.
+    const started = performance.now();
+    const overBound = () => performance.now() - started > 15_000;
+    let walked = 0;
+    while (walked < ids.length && !overBound()) {
+      await s.next();
+      walked++;
+    }
+    expect(walked).toBe(ids.length);
+    expect(s.shownPageId).toBe(5001);
+    expect(queuedPages(s.state.navigation)).toEqual([]);
+    expect(s.previous().shownPageId).toBe(5000);
+    expect(queuedPages(s.state.navigation)).toEqual([5001]);
+    expect(overBound()).toBe(false);
   });
 });
 
@@ -360,5 +387,11 @@ describe('the training page', () => {
           .join(),
       );
     expect(draws.size).toBeGreaterThan(1);
+  });
+
+  it('draws from a category of 200,000 questions', () => {
+    const controls = Array.from({ length: 200_000 }, (_, i) => new ControlModel({ id: i, quesCategory: 1 }));
+    const training = new AppFormModel({ id: 1, quesLimit: new Map([['1', 200_000]]), controls });
+    expect(drawQuestions(training, () => 0)).toHaveLength(200_000);
   });
 });

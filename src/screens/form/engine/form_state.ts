@@ -7,7 +7,15 @@ import { Published } from '../../../mvvm/published';
 import type { FormRecords } from './form_records';
 import { installationDropdownId } from './kinds/dropdown';
 import type { EngineClock } from './kinds/kind_logic';
-import { moveBack, moveTo, moveToQueued, pageAfterRepeat, START, type NavigationState } from './navigation';
+import {
+  hasQueuedPages,
+  moveBack,
+  moveTo,
+  moveToQueued,
+  pageAfterRepeat,
+  START,
+  type NavigationState,
+} from './navigation';
 import { completePage, type CompletionPorts } from './page_completion';
 import type { PageReport } from './page_report';
 import { PageState } from './page_state';
@@ -54,6 +62,7 @@ export class FormState {
   dependentDropdowns: DependentDropDownModel | null = null;
   navigation: NavigationState = START;
   private readonly pageStates = new Map<number, PageState>();
+  private pageIndex: { forms: readonly AppFormModel[]; byId: Map<number, AppFormModel> } | null = null;
   private nextRunning = false;
 
   constructor(
@@ -78,8 +87,15 @@ export class FormState {
     return this.agreementOnly.value ? forms.filter((p) => p.id === AGREEMENT_FORM_ID).slice(0, 1) : forms;
   }
 
+  /** The first page with this id; looked up by an index, as every Next checks the whole queue. */
   page(pageId: number): AppFormModel | null {
-    return this.forms.value.find((p) => p.id === pageId) ?? null;
+    const forms = this.forms.value;
+    if (this.pageIndex?.forms !== forms) {
+      const byId = new Map<number, AppFormModel>();
+      for (const p of forms) if (!byId.has(p.id)) byId.set(p.id, p);
+      this.pageIndex = { forms, byId };
+    }
+    return this.pageIndex.byId.get(pageId) ?? null;
   }
 
   /** The state of a page, created the first time it is asked for and kept while the screen lives. */
@@ -192,13 +208,10 @@ export class FormState {
     } else if (report.isOpType5Resubmission) {
       this.narrowNextInstallationPage(page, report.modifiedForm ?? page);
       this.moveTo(pageAfterRepeat(page, this.forms.value, this.records.pageResponses));
-    } else if (report.pagesNeedToBeFilled !== undefined || this.navigation.pageQueue.length > 0) {
-      // Queued ids that name no page of the survey are passed over.
-      const known = (ids: readonly number[]) => ids.filter((id) => this.page(id) !== null);
-      const { state, pageId } = moveToQueued(
-        { ...this.navigation, pageQueue: known(this.navigation.pageQueue) },
-        known(report.pagesNeedToBeFilled ?? []),
-      );
+    } else if (report.pagesNeedToBeFilled !== undefined || hasQueuedPages(this.navigation)) {
+      // Queued ids that name no page of the survey are passed over as they are queued.
+      const added = (report.pagesNeedToBeFilled ?? []).filter((id) => this.page(id) !== null);
+      const { state, pageId } = moveToQueued(this.navigation, added);
       this.navigation = state;
       if (pageId !== null) this.show(pageId);
       else if (!report.pagesNeedToBeFilled) this.moveTo(report.nextPageId);
