@@ -33,6 +33,11 @@ if (host === '0.0.0.0') {
     console.log(`On the network: ${scheme}://${name}:${port}/`);
 }
 if (tls) console.log(`HTTPS certificate authority to trust on a phone (see the README): ${tls.caCertFile}`);
+if (tls && !tls.constrained)
+  console.log(
+    'This authority was made before authorities were limited to local names: it can vouch for any site. ' +
+      `Delete ${path.dirname(tls.caCertFile)} to make a limited one, then install the new ca.crt on the phones.`,
+  );
 console.log(`API: ${server.url}/mobile_services/api`);
 console.log(`Demo sign-in: user id "${DEMO_SIGN_IN.userId}", password "${DEMO_SIGN_IN.password}"`);
 const others = agents().filter((a) => a.active && a.userId !== DEMO_SIGN_IN.userId);
