@@ -165,6 +165,7 @@ describe('the local certificate authority', () => {
     expect(new X509Certificate(local.cert).subjectAltName).toBe(
       'DNS:localhost, IP Address:127.0.0.1, IP Address:0:0:0:0:0:0:0:1, IP Address:192.168.1.20',
     );
+    expect(local.names).toEqual(['localhost', '127.0.0.1', '::1', '192.168.1.20']);
     expect(await verifies(local, ca, 'localhost')).toBe(true);
     for (const names of [['laptop.local'], [os.hostname()], ['localhost', '10.0.0.7', 'fd12::7']])
       expect(await verifies(await signedBy(dir, names), ca, names[0]!)).toBe(true);

@@ -23,6 +23,8 @@ export interface LocalTls {
   caCertFile: string;
   /** Whether the authority is limited to local names (one made before that is kept, and is not). */
   constrained: boolean;
+  /** The names and addresses the server certificate covers: those the authority may vouch for. */
+  names: readonly string[];
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -134,7 +136,7 @@ export async function localTls(dir: string, allNames: readonly string[] = localN
   const ca = await ensureAuthority(dir);
   const constraints = constraintsOf(ca.cert);
   const names = constraints === null ? allNames : allNames.filter((n) => permits(constraints, n));
-  const found = { caCertFile: path.join(dir, 'ca.crt'), constrained: constraints !== null };
+  const found = { caCertFile: path.join(dir, 'ca.crt'), constrained: constraints !== null, names };
   const keyFile = path.join(dir, 'server.key');
   const certFile = path.join(dir, 'server.crt');
   if (existsSync(keyFile) && existsSync(certFile)) {
