@@ -95,6 +95,10 @@ function setUp(overrides: { config?: ConfigurationModel | null; login?: LoginRes
   const records = new FormDataProvider({ now: () => NOW } as never);
   const connectivity = { isConnected: true };
   const breaks = { uploadAllSavedBreaks: vi.fn(async () => void events.push('breaks started')) };
+  const captureCopies = {
+    keepDuring: <T>(work: () => Promise<T>) => work(),
+    discardFormFiles: vi.fn(async () => void events.push('capture copies deleted')),
+  };
   const screen = { showSummary: vi.fn(async () => true), close: vi.fn(() => void events.push('closed')) };
   const deps: FormVMDeps = {
     records,
@@ -106,6 +110,7 @@ function setUp(overrides: { config?: ConfigurationModel | null; login?: LoginRes
     uploads: uploads as never,
     connectivity,
     breaks,
+    captureCopies,
     clock: { now: () => NOW } as never,
     log: createDeviceLog(50, () => undefined),
     uuid: () => 'uuid',
@@ -205,7 +210,7 @@ describe('FormVM submission', () => {
     await setup.vm.form.next();
   }
 
-  it('a saved submission: the checks, the agreement flag, the save, the uploads started, "Data Submitted", the screen closed', async () => {
+  it('a saved submission: the checks, the agreement flag, the save, its capture copies deleted, the uploads started, "Data Submitted", the screen closed', async () => {
     const s = setUp();
     await confirmed(s);
     await vi.waitFor(() => expect(s.events).toContain('breaks started'));
@@ -213,6 +218,7 @@ describe('FormVM submission', () => {
       'location restarted',
       'agreement flag',
       'saved',
+      'capture copies deleted',
       'upload started',
       'breaks started',
       'snack Data Submitted lightGreen',
@@ -292,6 +298,7 @@ describe('FormVM submission', () => {
     s.uploads.saveUserResponse.mockRejectedValueOnce(new Error('disk full'));
     await confirmed(s);
     expect(s.events).toContain('snack Data Not Submitted red');
+    expect(s.events).not.toContain('capture copies deleted');
     expect(s.log.entries().map((e) => e.line)).toEqual(['The submission was not saved: disk full']);
     expect(s.screen.close).not.toHaveBeenCalled();
     expect(s.vm.form.shownPageId.value).toBe(1);

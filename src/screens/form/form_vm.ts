@@ -16,6 +16,7 @@ import { ApiException } from '../../services/api_exception';
 import { ApiService } from '../../services/api_service';
 import { UNKNOWN_ERROR } from '../../services/auth_service';
 import { BreakService } from '../../services/break_service';
+import { CaptureCopiesService } from '../../services/capture_copies_service';
 import { ConnectivityService } from '../../services/connectivity_service';
 import { FormUploadService } from '../../services/form_upload_service';
 import { HiveException } from '../../services/hive_exception';
@@ -68,6 +69,7 @@ export type FormUploads = Pick<
   'saveUserResponse' | 'uploadSavedResponses' | 'latestSavedForm'
 >;
 export type FormConnectivity = Pick<ConnectivityService, 'isConnected'>;
+export type FormCaptureCopies = Pick<CaptureCopiesService, 'keepDuring' | 'discardFormFiles'>;
 
 /** The upload of saved breaks, started after each submission. */
 export interface SavedBreaksUpload {
@@ -91,6 +93,7 @@ export interface FormVMDeps {
   readonly uploads?: FormUploads;
   readonly connectivity?: FormConnectivity;
   readonly breaks?: SavedBreaksUpload;
+  readonly captureCopies?: FormCaptureCopies;
   readonly clock?: Clock;
   readonly log?: DeviceLog;
   readonly uuid?: () => string;
@@ -130,6 +133,7 @@ export class FormVM extends BaseViewModel {
   private readonly uploads: FormUploads;
   private readonly connectivity: FormConnectivity;
   private readonly breaks: SavedBreaksUpload;
+  private readonly captureCopies: FormCaptureCopies;
   private readonly clock: Clock;
   private readonly uuid: () => string;
   private configurationFailed = false;
@@ -142,6 +146,7 @@ export class FormVM extends BaseViewModel {
     this.uploads = deps.uploads ?? FormUploadService.service;
     this.connectivity = deps.connectivity ?? ConnectivityService.service;
     this.breaks = deps.breaks ?? BreakService.service;
+    this.captureCopies = deps.captureCopies ?? CaptureCopiesService.service;
     this.clock = deps.clock ?? getPlatform().clock;
     this.uuid = deps.uuid ?? (() => crypto.randomUUID());
     this.form = new FormState(
@@ -389,7 +394,9 @@ export class FormVM extends BaseViewModel {
         distanceInMeters: this.distanceInMeters,
         uuid: this.uuid,
       });
-      await this.uploads.saveUserResponse(submission, media);
+      await this.captureCopies.keepDuring(() => this.uploads.saveUserResponse(submission, media));
+      // The submission holds copies of its own now; what the questions produced is not needed.
+      await this.captureCopies.discardFormFiles();
       // These run on after the screen has closed; their failures do not reach the agent.
       void this.uploads.uploadSavedResponses().catch(() => undefined);
       void this.breaks.uploadAllSavedBreaks().catch(() => undefined);
