@@ -61,6 +61,8 @@ export class FormState {
   navigation: NavigationState = START;
   private readonly pageStates = new Map<number, PageState>();
   private pageIndex: { forms: readonly AppFormModel[]; byId: Map<number, AppFormModel> } | null = null;
+  /** Pages whose installation dropdown a repeated installation page narrowed. */
+  private readonly narrowedPages = new Set<number>();
   private nextRunning = false;
 
   constructor(
@@ -115,6 +117,7 @@ export class FormState {
       dependentDropdowns: this.dependentDropdowns,
       elementOptions: this.elementOptions.value,
       selectedInstallation: this.records.selectedInstallation,
+      installationNarrowed: this.narrowedPages.has(state.page.id),
     });
   }
 
@@ -176,7 +179,6 @@ export class FormState {
         records: this.records,
         verifyOtp: (model) => this.ports.verifyOtp(model),
         showSummary: (records) => this.ports.showSummary(records),
-        elementOptions: this.elementOptions.value,
       });
       if (report) await this.onPageCompleted(state.page, report);
     } finally {
@@ -227,9 +229,16 @@ export class FormState {
     const answer = (record?.textQuestions ?? []).find((a) => a !== null && a.quesId === question.id);
     const chosen = answer?.singleAns ?? null;
     if (!chosen) return;
+    // The list is question 2 on page 14 and question 1 after it: the narrowed list goes to the next
+    // page's own installation dropdown, or page 15 would offer page 14's installation again.
+    const forms = this.forms.value;
+    const at = forms.findIndex((p) => p.equals(page));
+    const next = at >= 0 ? forms[at + 1] : undefined;
     const narrowed = question.copyWith({
+      id: (next && installationDropdownId(next.id)) ?? question.id,
       optList: withoutRepeats(withoutFirst(question.optList ?? [], chosen)),
     });
+    if (next) this.narrowedPages.add(next.id);
     this.updateNextFormForResubmission(page, narrowed);
   }
 }
