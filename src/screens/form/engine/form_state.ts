@@ -22,12 +22,16 @@ import type { RandomSource } from './sampling';
 
 export const AGREEMENT_FORM_ID = 9999;
 
-/** What the form in progress needs from the form view model and the screen. */
-export interface FormPorts extends Pick<CompletionPorts, 'verifyOtp' | 'showSummary'> {
+/** What the form in progress needs from the form view model. */
+export interface FormPorts extends Pick<CompletionPorts, 'verifyOtp'> {
   isFirstResSubmittedTodayForForm(pageId: number): Promise<boolean>;
-  /** The submission of the confirmed survey. */
-  completeForm(): Promise<void>;
 }
+
+/**
+ * What a Next did: the page stayed (or a Next was running already), another page is shown, or the
+ * last page is done and the survey goes to its summary, which `confirmFilled` closes.
+ */
+export type NextOutcome = 'stayed' | 'moved' | 'filled';
 
 /** What the form view model loaded for the survey. */
 export interface FormLoad {
@@ -64,6 +68,7 @@ export class FormState {
   /** Pages whose installation dropdown a repeated installation page narrowed. */
   private readonly narrowedPages = new Set<number>();
   private nextRunning = false;
+  private filled: CombinedUserResponseModel | null = null;
 
   constructor(
     readonly records: FormRecords,
@@ -168,22 +173,35 @@ export class FormState {
   }
 
   /** Next on the page shown; a press while a Next step runs is ignored. */
-  async next(): Promise<void> {
+  async next(): Promise<NextOutcome> {
     const pageId = this.shownPageId.value;
-    if (this.nextRunning || pageId === null) return;
+    if (this.nextRunning || pageId === null) return 'stayed';
     const state = this.pageState(pageId);
-    if (!state) return;
+    if (!state) return 'stayed';
     this.nextRunning = true;
     try {
       const report = await completePage(state, {
         records: this.records,
         verifyOtp: (model) => this.ports.verifyOtp(model),
-        showSummary: (records) => this.ports.showSummary(records),
       });
-      if (report) await this.onPageCompleted(state.page, report);
+      if (report === null) return 'stayed';
+      if (report.filled) {
+        this.filled = report.filled;
+        return 'filled';
+      }
+      this.onPageCompleted(state.page, report);
+      return 'moved';
     } finally {
       this.nextRunning = false;
     }
+  }
+
+  /** The summary of the filled survey was confirmed: its last record is kept and its end time set. */
+  confirmFilled(): void {
+    if (this.filled === null) return;
+    this.records.addResponse(this.filled);
+    this.records.onDone();
+    this.filled = null;
   }
 
   /** Previous: the page shown before, with the queue that was in force there. */
@@ -202,10 +220,8 @@ export class FormState {
     this.show(pageId);
   }
 
-  private async onPageCompleted(page: AppFormModel, report: PageReport): Promise<void> {
-    if (report.fillingDone) {
-      await this.ports.completeForm();
-    } else if (report.isOpType5Resubmission) {
+  private onPageCompleted(page: AppFormModel, report: PageReport): void {
+    if (report.isOpType5Resubmission) {
       this.narrowNextInstallationPage(page, report.modifiedForm ?? page);
       this.moveTo(pageAfterRepeat(page, this.forms.value, this.records.pageResponses));
     } else if (report.pagesNeedToBeFilled !== undefined || hasQueuedPages(this.navigation)) {

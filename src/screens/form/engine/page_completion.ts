@@ -19,8 +19,6 @@ export interface CompletionPorts {
   readonly records: FormRecords;
   /** Checks the typed code with the server, showing "Validation in progress"; its text result. */
   verifyOtp(model: OtpVerifyModel): Promise<string>;
-  /** Opens the answer summary; true when confirmed, false for "Previous", null when closed. */
-  showSummary(records: readonly CombinedUserResponseModel[]): Promise<boolean | null>;
 }
 
 function installationQuestion(page: AppFormModel): ControlModel | null {
@@ -122,12 +120,6 @@ export async function completePage(state: PageState, ports: CompletionPorts): Pr
         : page.copyWith({ controls: (page.controls ?? []).map((q) => (q === question ? shown : q)) });
     return { nextPageId: page.id, isOpType5Resubmission: true, modifiedForm };
   }
-  if (page.end === 1) {
-    const confirmed = await ports.showSummary(ports.records.pageResponses);
-    if (confirmed !== true) return null;
-    ports.records.addResponse(record);
-    ports.records.onDone();
-    return { nextPageId: FILLING_DONE_PAGE_ID, fillingDone: true };
-  }
+  if (page.end === 1) return { nextPageId: FILLING_DONE_PAGE_ID, filled: record };
   return navigationRequest(page, answers, yes);
 }
