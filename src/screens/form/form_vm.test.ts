@@ -217,7 +217,7 @@ describe('FormVM submission', () => {
   it('the summary opens after the last page; Next meanwhile is ignored, and Previous there saves nothing', async () => {
     const s = setUp();
     await s.vm.init();
-    let answer: (confirmed: boolean | null) => void = () => undefined;
+    let answer: (confirmed: boolean) => void = () => undefined;
     s.screen.showSummary.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const first = s.vm.next();
     await vi.waitFor(() => expect(s.screen.showSummary).toHaveBeenCalledTimes(1));
