@@ -211,8 +211,27 @@ describe('FormVM submission', () => {
   async function confirmed(setup: ReturnType<typeof setUp>) {
     await setup.vm.init();
     setup.events.length = 0;
-    await setup.vm.form.next();
+    await setup.vm.next();
   }
+
+  it('the summary opens after the last page; Next meanwhile is ignored, and Previous there saves nothing', async () => {
+    const s = setUp();
+    await s.vm.init();
+    let answer: (confirmed: boolean) => void = () => undefined;
+    s.screen.showSummary.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = s.vm.next();
+    await vi.waitFor(() => expect(s.screen.showSummary).toHaveBeenCalledTimes(1));
+    await s.vm.next();
+    expect(s.screen.showSummary).toHaveBeenCalledTimes(1);
+    answer(false);
+    await first;
+    expect(s.uploads.saveUserResponse).not.toHaveBeenCalled();
+    expect(s.records.finishedAt).toBeNull();
+    await s.vm.next();
+    expect(s.screen.showSummary).toHaveBeenCalledTimes(2);
+    expect(s.uploads.saveUserResponse).toHaveBeenCalledTimes(1);
+    expect(s.records.finishedAt).not.toBeNull();
+  });
 
   it('a saved submission: the checks, the agreement flag, the save, its capture copies deleted, the uploads started, "Data Submitted", the screen closed', async () => {
     const s = setUp();
@@ -306,7 +325,7 @@ describe('FormVM submission', () => {
     expect(s.log.entries().map((e) => e.line)).toEqual(['The submission was not saved: disk full']);
     expect(s.screen.close).not.toHaveBeenCalled();
     expect(s.vm.form.shownPageId.value).toBe(1);
-    await s.vm.form.next();
+    await s.vm.next();
     expect(s.events).toContain('snack Data Submitted lightGreen');
   });
 

@@ -140,6 +140,8 @@ export class FormVM extends BaseViewModel {
   private readonly uuid: () => string;
   private readonly crashReporter: Pick<CrashReporter, 'recordError'>;
   private configurationFailed = false;
+  /** The summary or the submission of the filled survey is running. */
+  private finishing = false;
 
   constructor(private readonly deps: FormVMDeps) {
     super();
@@ -158,8 +160,6 @@ export class FormVM extends BaseViewModel {
       {
         isFirstResSubmittedTodayForForm: (id) => this.isFirstResSubmittedTodayForForm(id),
         verifyOtp: (model) => this.validateOtp(model),
-        showSummary: (records) => deps.screen.showSummary(records),
-        completeForm: () => this.handleFormCompletion(),
         clock: this.clock,
       },
       deps.random,
@@ -206,15 +206,25 @@ export class FormVM extends BaseViewModel {
   }
 
   /**
-   * Next on the page shown. A failure nobody expected (a survey the engine cannot walk) is reported
-   * and told, and the agent stays on the page with its answers.
+   * Next on the page shown; after the last page, the answer summary and, once it is confirmed, the
+   * submission. A press while the summary or the submission runs is ignored. A failure nobody
+   * expected (a survey the engine cannot walk) is reported and told, and the agent stays on the
+   * page with its answers.
    */
   async next(): Promise<void> {
+    if (this.finishing) return;
     try {
-      await this.form.next();
+      if ((await this.form.next()) !== 'filled') return;
+      this.finishing = true;
+      const confirmed = await this.deps.screen.showSummary(this.deps.records.pageResponses);
+      if (confirmed !== true) return;
+      this.form.confirmFilled();
+      await this.handleFormCompletion();
     } catch (e) {
       this.crashReporter.recordError(e, { fatal: false });
       this.deps.dialogs.showSnackBar(UNKNOWN_ERROR, 'red');
+    } finally {
+      this.finishing = false;
     }
   }
 
