@@ -133,6 +133,21 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits loses its failure; one handed where a void callback is expected too.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        // lint_probe.ts is never written: the lint rules' own test lints sources under that name.
+        projectService: { allowDefaultProject: ['src/services/lint_probe.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['src/**/*.tsx', 'src/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -144,6 +159,32 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserFacilities] },
+  },
+  {
+    // The wall clock is read through the injected Clock, so tests run under fake time.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.test_helper.ts',
+      'src/**/*.test_fixtures.ts',
+      'src/**/testing/**',
+      'src/test_setup.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+          message: "Read the time from the injected Clock: `clock.now()`, the platform's clock by default.",
+        },
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message:
+            "Take the time from the injected Clock: `new Date(clock.now())`, the platform's clock by default.",
+        },
+      ],
+    },
   },
   ...importDirection.map(({ files, patterns }) => ({
     files,

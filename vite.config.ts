@@ -32,6 +32,8 @@ export default defineConfig({
         // The fixture server's own pages are not the app.
         navigateFallbackDenylist: [/^\/mobile_services\//, /^\/__control\//, /^\/privacy-policy$/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Tells the app where its frames navigate, where the browser lets the worker see it.
+        importScripts: ['frame_navigations.js'],
       },
     }),
   ],

@@ -4,7 +4,8 @@ import type {
   ToServiceMessage,
 } from './platform/browser/foreground_service_protocol';
 import { serveForegroundTask } from './platform/browser/foreground_task_host';
-import { setPlatform } from './platform/platform';
+import { browserSharedFacilities } from './platform/browser/shared_facilities';
+import { installWorkerPlatform } from './platform/platform';
 import { backgroundCallbackDispatcher } from './services/background_callback_dispatcher';
 import { LocationService } from './services/location_service';
 import { TrackingFlagGate } from './services/tracking_flag_gate';
@@ -16,6 +17,7 @@ const { location } = serveForegroundTask(
   { backgroundCallbackDispatcher },
 );
 // Only the page's rules switch tracking; here each position waits until tracking has followed them.
-setPlatform({
+installWorkerPlatform({
+  ...browserSharedFacilities(),
   location: new TrackingFlagGate(location, () => LocationService.service.followStoredTrackingFlag()),
 });

@@ -20,12 +20,15 @@ export class LoginResponseModel extends defineRecord({
   textForm: 'fields',
   writeOrder: [0, 1, 3, 2],
   fields,
+  // Models have no clock: the record is stamped as the codec builds it.
+  // eslint-disable-next-line no-restricted-syntax
   build: (values) => ({ ...values, loginTime: new Date() }),
 }) {
   // Never absent: every way of building the record stamps it, and a stored one is not read back.
   declare readonly loginTime: Date;
 
   constructor(init: Omit<RecordInit<typeof fields>, 'loginTime'> & { loginTime?: Date | null }) {
+    // eslint-disable-next-line no-restricted-syntax
     super({ ...init, loginTime: init.loginTime ?? new Date() });
   }
 }

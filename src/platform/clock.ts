@@ -1,5 +1,10 @@
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
+/** A service that starts timers for the signed-in agent: the sign-out cancels them all. */
+export interface TimerOwner {
+  cancelTimers(): void;
+}
+
 /** Time and timers go through here so tests can run them under fake time. */
 export interface Clock {
   now(): number;

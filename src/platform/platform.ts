@@ -1,27 +1,15 @@
-import { browserDevice } from './browser/browser_device';
-import { systemClock, type Clock } from './clock';
-import { createLocalCrashReporter, type CrashReporter } from './crash_reporter';
+import type { Clock } from './clock';
+import type { CrashReporter } from './crash_reporter';
 import type { DevicePlatform } from './device';
-import { browserImages } from './browser/browser_images';
 import type { ImageCodec } from './images';
-import { opfsFiles } from './browser/opfs_files';
 import type { Files } from './files';
-import { browserConnectivity } from './browser/browser_connectivity';
 import type { ConnectivityPlatform } from './connectivity';
-import { browserLocationFromNavigator } from './browser/browser_location';
 import type { LocationPlatform } from './location';
-import { browserStoragePersistence } from './browser/browser_storage_persistence';
 import type { StoragePersistence } from './storage_persistence';
-import { BrowserForegroundService } from './browser/browser_foreground_service';
 import type { ForegroundServicePlatform } from './foreground_service';
-import { browserUrlLauncher } from './browser/browser_url_launcher';
 import type { UrlLauncher } from './url_launcher';
-import { browserCanvasEncoding, browserCapture } from './browser/browser_capture';
-import { browserCodeScanning } from './browser/browser_code_scanning';
 import type { CanvasEncoding, CodeScanning, MediaCapture } from './capture';
-import { createBrowserMedia } from './browser/media/browser_media';
 import type { MediaPlatform } from './media';
-import { browserNetworkImageCache } from './browser/browser_network_image_cache';
 import type { NetworkImageCache } from './network_image_cache';
 
 /** The phone's facilities as this execution context sees them. */
@@ -44,39 +32,66 @@ export interface Platform {
   networkImages: NetworkImageCache;
 }
 
-const browserPlatform: Platform = {
-  device: browserDevice,
-  clock: systemClock,
-  crashReporter: createLocalCrashReporter(),
-  images: browserImages,
-  files: opfsFiles,
-  connectivity: browserConnectivity,
-  location: browserLocationFromNavigator(),
-  storagePersistence: browserStoragePersistence,
-  // The service's Worker asks the page's location facility for its positions.
-  foregroundService: new BrowserForegroundService({ location: () => getPlatform().location }),
-  urlLauncher: browserUrlLauncher,
-  capture: browserCapture,
-  codeScanning: browserCodeScanning,
-  canvas: browserCanvasEncoding,
-  media: createBrowserMedia(
-    () => current.files,
-    () => current.clock,
-  ),
-  networkImages: browserNetworkImageCache(),
-};
+/** What the foreground service's Worker has: no page, so no camera, microphone, screen or service to start. */
+export type WorkerPlatform = Pick<
+  Platform,
+  'device' | 'clock' | 'crashReporter' | 'images' | 'files' | 'connectivity' | 'location'
+>;
 
-let current: Platform = browserPlatform;
+type PageFacility = Exclude<keyof Platform, keyof WorkerPlatform>;
+
+/** Stands in for a facility this execution context lacks: using it is a fault, said by name. */
+function absent<T extends object>(name: string): T {
+  return new Proxy({} as T, {
+    get(_target, member) {
+      throw new Error(`The ${name} facility is not available here (asked for ${String(member)}).`);
+    },
+  });
+}
+
+let composed: Platform | null = null;
+let current: Platform | null = null;
+
+/** Each entry point (the page, the foreground service's Worker, a test run) composes its platform once. */
+export function installPlatform(platform: Platform): void {
+  composed = platform;
+  current = platform;
+}
+
+/** The Worker's entry installs what it has; the page's facilities fail loudly when used there. */
+export function installWorkerPlatform(platform: WorkerPlatform): void {
+  const missing: Pick<Platform, PageFacility> = {
+    storagePersistence: absent('storage persistence'),
+    foregroundService: absent('foreground service'),
+    urlLauncher: absent('URL launcher'),
+    capture: absent('capture'),
+    codeScanning: absent('code scanning'),
+    canvas: absent('canvas'),
+    media: absent('media'),
+    networkImages: absent('network image'),
+  };
+  installPlatform({ ...missing, ...platform });
+}
 
 export function getPlatform(): Platform {
+  if (!current) throw new Error('No platform is installed: the entry point composes it first.');
   return current;
 }
 
-/** Tests hand in fakes of the facilities they need; the rest stay the browser's. */
+/** The installed platform's clock, looked up at each call: a default for what is made before the entry point runs. */
+export const platformClock: Clock = {
+  now: () => getPlatform().clock.now(),
+  setTimeout: (fn, ms) => getPlatform().clock.setTimeout(fn, ms),
+  clearTimeout: (h) => getPlatform().clock.clearTimeout(h),
+  setInterval: (fn, ms) => getPlatform().clock.setInterval(fn, ms),
+  clearInterval: (h) => getPlatform().clock.clearInterval(h),
+};
+
+/** Tests hand in fakes of the facilities they need; the rest stay the installed ones. */
 export function setPlatform(overrides: Partial<Platform>): void {
-  current = { ...current, ...overrides };
+  current = { ...getPlatform(), ...overrides };
 }
 
 export function resetPlatform(): void {
-  current = browserPlatform;
+  current = composed;
 }

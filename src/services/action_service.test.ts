@@ -14,7 +14,9 @@ import {
   silentLog,
   trackingConfig,
   installFakeClock,
+  newLocationService,
 } from './location_service.test_helper';
+import { FakeLocation, fakePosition } from '../platform/fakes/fake_location';
 import type { StorageService } from './storage_service';
 
 const MINUTE = 60_000;
@@ -186,6 +188,29 @@ describe('the periodic location report', () => {
 });
 
 describe('sign-out', () => {
+  it('cancels every timer its owners started for the agent; the heartbeat runs on', async () => {
+    await setUp(new Date(2025, 5, 10, 10, 0));
+    await store.saveConfigResponse(trackingConfig({ sendLocationInSeconds: 60 }));
+    const location = newLocationService(store, new FakeLocation());
+    await settle();
+    const actions = newService();
+    await settle();
+    const withHeartbeat = vi.getTimerCount();
+    await settled(actions.setupPeriodicDataUploadAction());
+    location.positionListener(fakePosition(12.97, 77.59));
+    expect(vi.getTimerCount()).toBe(withHeartbeat + 2); // the report and the throttle
+    const auth = new AuthService({
+      storageService: store,
+      apiService: new ApiService({ baseUrl: 'http://127.0.0.1:9/mobile_services/api' }),
+      actionService: actions,
+      locationService: location,
+    });
+    await settled(auth.logout());
+    expect(vi.getTimerCount()).toBe(withHeartbeat);
+    await advance(5 * MINUTE, MINUTE);
+    expect(sent).toEqual([]);
+  });
+
   it('cancels the periodic report, then starts the switch-off of tracking without waiting for it', async () => {
     await setUp(new Date(2025, 5, 10, 10, 0));
     const steps: string[] = [];
@@ -195,8 +220,9 @@ describe('sign-out', () => {
     const auth = new AuthService({
       storageService: store,
       apiService: new ApiService({ baseUrl: 'http://127.0.0.1:9/mobile_services/api' }),
-      actionService: { cancelPeriodicDistanceUploading: () => void steps.push('cancel report') },
+      actionService: { cancelTimers: () => void steps.push('cancel report') },
       locationService: {
+        cancelTimers: () => void steps.push('cancel throttle'),
         stopTrackingDistance: () => {
           steps.push('stop tracking');
           return new Promise<void>(() => undefined); // never ends: sign-out must not wait
@@ -206,7 +232,7 @@ describe('sign-out', () => {
     const done = auth.logout();
     await settle();
     await done;
-    expect(steps).toEqual(['clear store', 'cancel report', 'stop tracking']);
+    expect(steps).toEqual(['clear store', 'cancel report', 'cancel throttle', 'stop tracking']);
     expect(auth.loggedIn).toBe(false);
   });
 });

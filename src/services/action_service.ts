@@ -1,4 +1,4 @@
-import type { Clock } from '../platform/clock';
+import type { Clock, TimerOwner } from '../platform/clock';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
 import { getPlatform } from '../platform/platform';
 import { ConditionalActionDecorator } from '../utils/actions/conditional_action_decorator';
@@ -11,6 +11,7 @@ import { ShouldUploadLocationConditional } from '../utils/conditionals/should_up
 import { ApiService } from './api_service';
 import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
+import { errorMessage } from '../models/errors';
 
 export const HEARTBEAT_PERIOD_MS = 300_000;
 export const DEFAULT_REPORT_PERIOD_SECONDS = 960;
@@ -36,7 +37,7 @@ export interface ActionServiceDeps {
  * The tracking rules of the main context: the 300-second heartbeat that switches tracking by the
  * times of day, started at creation and never stopped, and the periodic location report.
  */
-export class ActionService {
+export class ActionService implements TimerOwner {
   private static instance: ActionService | null = null;
 
   /** The rules of the main context, made at first use; creating it starts the heartbeat. */
@@ -111,9 +112,7 @@ export class ActionService {
       this.periodicUploadTimer?.cancel();
       this.periodicUploadTimer = timer;
     } catch (e) {
-      this.log.write(
-        `The periodic location report was not set up: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      this.log.write(`The periodic location report was not set up: ${errorMessage(e)}`);
       this.cancelPeriodicDistanceUploading();
     }
   }
@@ -126,6 +125,11 @@ export class ActionService {
     } catch {
       // nothing to stop
     }
+  }
+
+  /** The agent's timers: the periodic report. The heartbeat runs for the life of the app. */
+  cancelTimers(): void {
+    this.cancelPeriodicDistanceUploading();
   }
 
   /** Whether a periodic location report is running; for the sign-out's checks. */

@@ -1,5 +1,6 @@
 import type { LoginRequirementModel } from '../models/login_requirement_model';
 import type { LoginResponseModel } from '../models/login_response_model';
+import type { TimerOwner } from '../platform/clock';
 import type { ForegroundServicePlatform } from '../platform/foreground_service';
 import { getPlatform } from '../platform/platform';
 import { StreamController, type Stream } from '../utils/stream_controller';
@@ -33,8 +34,8 @@ export interface AuthServiceServices {
   formUploadService?: Pick<FormUploadService, 'clearAllSavedForms'>;
   fileStorageService?: FileStorageService;
   updateAppService?: UpdateAppService;
-  locationService?: Pick<LocationService, 'stopTrackingDistance'>;
-  actionService?: Pick<ActionService, 'cancelPeriodicDistanceUploading'>;
+  locationService?: Pick<LocationService, 'stopTrackingDistance'> & TimerOwner;
+  actionService?: TimerOwner;
   breakService?: Pick<BreakService, 'clearAllBreaks'>;
   foregroundService?: Pick<ForegroundServicePlatform, 'stopService'>;
 }
@@ -61,8 +62,8 @@ export class AuthService {
   private readonly apiService: ApiService;
   private readonly fileStorageService: FileStorageService;
   private readonly updateAppService: UpdateAppService;
-  private readonly locationService: Pick<LocationService, 'stopTrackingDistance'>;
-  private readonly actionService: Pick<ActionService, 'cancelPeriodicDistanceUploading'>;
+  private readonly locationService: Pick<LocationService, 'stopTrackingDistance'> & TimerOwner;
+  private readonly actionService: TimerOwner;
   private readonly breakService: Pick<BreakService, 'clearAllBreaks'>;
   private readonly foregroundService: Pick<ForegroundServicePlatform, 'stopService'>;
   private readonly controller: StreamController<boolean>;
@@ -188,7 +189,10 @@ export class AuthService {
       // The saved ended breaks.
       steps.push(() => this.breakService.clearAllBreaks());
     }
-    steps.push(() => this.actionService.cancelPeriodicDistanceUploading());
+    // Every timer the services started for the agent: the periodic report, the position throttle.
+    steps.push(() => {
+      for (const owner of [this.actionService, this.locationService]) owner.cancelTimers();
+    });
     steps.push(() => this.updateAppService.setGotoButtonStatus(true));
     // The foreground service, when it runs: the stop request fails quietly otherwise (its result
     // is not looked at).

@@ -1,7 +1,9 @@
 import type { ConfigurationModel } from '../models/configuration_model';
 import type { LoginResponseModel } from '../models/login_response_model';
+import type { Clock } from '../platform/clock';
 import type { ApiService } from './api_service';
 import type { StorageService } from './storage_service';
+import { MissingConfigurationError } from '../models/errors';
 
 export type ConfigurationStore = Pick<
   StorageService,
@@ -12,7 +14,7 @@ export type ConfigurationApi = Pick<ApiService, 'fetchAppConfig'>;
 export interface ConfigurationSource {
   storageService: ConfigurationStore;
   apiService: ConfigurationApi;
-  now: () => Date;
+  clock: Clock;
 }
 
 export const NO_CONFIGURATION_LINK = 'No configuration link: nobody is signed in.';
@@ -20,12 +22,12 @@ export const NO_CONFIGURATION_LINK = 'No configuration link: nobody is signed in
 /** Fetches the configuration through the login's link, stamps it with the fetch time and stores it. */
 export async function fetchConfigurationOf(
   login: LoginResponseModel | null,
-  { storageService, apiService, now }: ConfigurationSource,
+  { storageService, apiService, clock }: ConfigurationSource,
 ): Promise<ConfigurationModel> {
   const link = login?.response?.json_link ?? null;
-  if (link === null) throw new Error(NO_CONFIGURATION_LINK);
+  if (link === null) throw new MissingConfigurationError('configuration link', NO_CONFIGURATION_LINK);
   const fetched = await apiService.fetchAppConfig(link);
-  fetched.createdAt = now();
+  fetched.createdAt = new Date(clock.now());
   await storageService.saveConfigResponse(fetched);
   return fetched;
 }

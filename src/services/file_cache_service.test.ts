@@ -14,6 +14,7 @@ import {
   mediaBytes,
   sequentialIds,
 } from './file_storage_service.test_helper';
+import { systemClock } from '../platform/clock';
 
 const MEDIA = 'https://media.example.org';
 const SONG = `${MEDIA}/song.mp3`;
@@ -82,7 +83,7 @@ beforeEach(() => {
     fileStorageService: fileStorage,
     apiService: { fetchAppConfig },
     storageService: store,
-    now: () => new Date(2024, 2, 3, 9, 15),
+    clock: { ...systemClock, now: () => new Date(2024, 2, 3, 9, 15).getTime() },
     showSnackBar: (text, ms) => snackBars.push([text, ms]),
   });
   flags = [];

@@ -11,6 +11,8 @@ import {
 import { DownloadRun } from './download_run';
 import { FileStorageService } from './file_storage_service';
 import { StorageService } from './storage_service';
+import type { Clock } from '../platform/clock';
+import { getPlatform } from '../platform/platform';
 
 export const DOWNLOADED_MEDIA_TEXT = 'Downloaded media files!';
 const SNACK_BAR_MS = 4000;
@@ -21,7 +23,7 @@ export interface FileCacheServiceDeps {
   fileStorageService?: MediaFiles;
   apiService?: ConfigurationApi;
   storageService?: ConfigurationStore;
-  now?: () => Date;
+  clock?: Clock;
   showSnackBar?: (text: string, durationMs: number) => void;
 }
 
@@ -92,7 +94,7 @@ export class FileCacheService extends DownloadRun {
     const configuration = await storedOrFetchedConfiguration({
       storageService: this.storageService,
       apiService: this.apiService,
-      now: this.deps.now ?? (() => new Date()),
+      clock: this.deps.clock ?? getPlatform().clock,
     });
     let downloaded = false;
     for (const [url, type] of mediaOfForms(configuration)) {

@@ -23,7 +23,7 @@ beforeEach(() => {
     loggedIn: () => state.loggedIn,
     alwaysPermissionGranted: () => state.always,
     foregroundService: () => service,
-    clock: () => systemClock,
+    clock: systemClock,
     log: silentLog,
   });
 });

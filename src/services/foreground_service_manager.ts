@@ -2,12 +2,13 @@ import type { AppLifecycleState } from '../platform/app_lifecycle';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
 import type { BackgroundEntry, ForegroundServicePlatform } from '../platform/foreground_service';
-import { getPlatform } from '../platform/platform';
+import { getPlatform, platformClock } from '../platform/platform';
 import { AuthService } from './auth_service';
 import { backgroundCallbackDispatcherEntry } from './background_entry';
 import { isDistanceTrackingEnabled } from './init_foreground_service';
 import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
+import { errorMessage } from '../models/errors';
 
 export const SWITCH_DELAY_MS = 10_000;
 export const NOTIFICATION_TITLE = 'Quarn Synchronization Services';
@@ -18,7 +19,7 @@ export interface ForegroundServiceManagerDeps {
   loggedIn: () => boolean;
   alwaysPermissionGranted: () => boolean;
   foregroundService: () => ForegroundServicePlatform;
-  clock: () => Clock;
+  clock: Clock;
   entry: BackgroundEntry;
   log: DeviceLog;
 }
@@ -28,12 +29,10 @@ const singletons: ForegroundServiceManagerDeps = {
   loggedIn: () => AuthService.authService.loggedIn,
   alwaysPermissionGranted: () => LocationService.service.alwaysPermissionGranted,
   foregroundService: () => getPlatform().foregroundService,
-  clock: () => getPlatform().clock,
+  clock: platformClock,
   entry: backgroundCallbackDispatcherEntry,
   log: deviceLog,
 };
-
-const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * Switches the foreground service as the app goes to the background and comes back, each switch
@@ -60,7 +59,7 @@ export class ForegroundServiceManager {
   static startForegroundServiceWithDelay(): void {
     const m = ForegroundServiceManager;
     m.cancelTimers();
-    m.startTimer = m.deps.clock().setTimeout(() => {
+    m.startTimer = m.deps.clock.setTimeout(() => {
       m.startTimer = null;
       void m.startForegroundService();
     }, SWITCH_DELAY_MS);
@@ -69,7 +68,7 @@ export class ForegroundServiceManager {
   static stopForegroundServiceWithDelay(): void {
     const m = ForegroundServiceManager;
     m.cancelTimers();
-    m.stopTimer = m.deps.clock().setTimeout(() => {
+    m.stopTimer = m.deps.clock.setTimeout(() => {
       m.stopTimer = null;
       void m.stopForegroundService();
     }, SWITCH_DELAY_MS);
@@ -88,7 +87,7 @@ export class ForegroundServiceManager {
         callback: deps.entry,
       });
     } catch (e) {
-      deps.log.write(`The foreground service was not started: ${textOf(e)}`);
+      deps.log.write(`The foreground service was not started: ${errorMessage(e)}`);
     }
   }
 
@@ -101,13 +100,13 @@ export class ForegroundServiceManager {
     try {
       void deps.foregroundService().stopService();
     } catch (e) {
-      deps.log.write(`The foreground service was not stopped: ${textOf(e)}`);
+      deps.log.write(`The foreground service was not stopped: ${errorMessage(e)}`);
     }
   }
 
   private static cancelTimers(): void {
     const m = ForegroundServiceManager;
-    const clock = m.deps.clock();
+    const clock = m.deps.clock;
     clock.clearTimeout(m.startTimer);
     clock.clearTimeout(m.stopTimer);
     m.startTimer = null;

@@ -7,6 +7,7 @@ import { createDeviceLog } from '../platform/device_log';
 import { ApiException } from './api_exception';
 import { FormCacheService } from './form_cache_service';
 import { HiveException } from './hive_exception';
+import { systemClock } from '../platform/clock';
 
 const DROPDOWN_URL = 'https://api.example.org/dropdowns';
 const DONE = 'done with dependent dropdowns';
@@ -45,7 +46,7 @@ beforeEach(() => {
         stored.saved.push(d);
       },
     },
-    now: () => new Date(2024, 2, 3, 8, 0),
+    clock: { ...systemClock, now: () => new Date(2024, 2, 3, 8, 0).getTime() },
     log: createDeviceLog(10, (line) => lines.push(line)),
   });
 });

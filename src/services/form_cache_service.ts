@@ -2,6 +2,8 @@ import { deviceLog, type DeviceLog } from '../platform/device_log';
 import { ApiService } from './api_service';
 import { DownloadRun } from './download_run';
 import { StorageService } from './storage_service';
+import type { Clock } from '../platform/clock';
+import { getPlatform } from '../platform/platform';
 
 type DropdownStore = Pick<
   StorageService,
@@ -12,7 +14,7 @@ type DropdownApi = Pick<ApiService, 'fetchDependantDropdown'>;
 export interface FormCacheServiceDeps {
   apiService?: DropdownApi;
   storageService?: DropdownStore;
-  now?: () => Date;
+  clock?: Clock;
   log?: DeviceLog;
 }
 
@@ -62,7 +64,7 @@ export class FormCacheService extends DownloadRun {
     const url = configuration?.appConfig?.apiUrls?.offlineDropdownApi ?? null;
     if (url === null) return;
     const fetched = await this.apiService.fetchDependantDropdown(url);
-    fetched.fetchedAt = (this.deps.now ?? (() => new Date()))();
+    fetched.fetchedAt = new Date((this.deps.clock ?? getPlatform().clock).now());
     await this.storageService.saveDropdownResponse(fetched);
     this.log('done with dependent dropdowns');
   }

@@ -57,8 +57,8 @@ beforeEach(async () => {
       documentsPath: async () => '/documents',
     }),
     updateAppService: new UpdateAppService(),
-    locationService: { stopTrackingDistance: async () => {} },
-    actionService: { cancelPeriodicDistanceUploading: () => {} },
+    locationService: { stopTrackingDistance: async () => {}, cancelTimers: () => {} },
+    actionService: { cancelTimers: () => {} },
   });
 });
 

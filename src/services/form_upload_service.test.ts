@@ -27,6 +27,7 @@ import {
 import { resetToFreshStore } from './fresh_store.test_helper';
 import { StorageService } from './storage_service';
 import { mediaRecord, registerStoredLayouts, submission } from './storage_service.test_fixtures';
+import { systemClock } from '../platform/clock';
 
 const UUID_NAME =
   /^\/documents\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}(\.\w+)?$/;
@@ -111,7 +112,7 @@ function newService(store: UploadStore = storage): FormUploadService {
     files: () => files,
     images: () => images,
     documentsPath: async () => '/documents',
-    now: () => new Date(2024, 2, 3, 9, 15),
+    clock: { ...systemClock, now: () => new Date(2024, 2, 3, 9, 15).getTime() },
     log,
     showSnackBar: (text) => snackBars.push(text),
   });

@@ -1,8 +1,7 @@
 import { globalNavigatorKey } from '../core/constants/navigator_state';
 import { GeoCoordinate } from '../models/geo_coordinate';
 import { Published } from '../mvvm/published';
-import { BrowserLocation, LOCATION_SETTINGS_NOTICE } from '../platform/browser/browser_location';
-import type { Clock, TimerHandle } from '../platform/clock';
+import type { Clock, TimerHandle, TimerOwner } from '../platform/clock';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
 import {
   LocationError,
@@ -64,8 +63,14 @@ function toCoordinate(position: DevicePosition): GeoCoordinate {
   return new GeoCoordinate(position.latitude, position.longitude);
 }
 
-// A browser has no settings page of the app to open; the agent is told where the switch is.
-function showLocationSettingsNotice(): void {
+/** What a browser has to do in place of the app's page in the system settings. */
+export const LOCATION_SETTINGS_NOTICE =
+  "Location is not allowed for this app. To allow it, open Chrome's settings for this site " +
+  '(Chrome menu ⋮, Settings, Site settings, Location), choose Allow, then come back to the app.';
+
+// A browser has no settings page of the app to open; the agent is told where the switch is. The
+// page's entry point hands this to its location facility.
+export function showLocationSettingsNotice(): void {
   const navigator = globalNavigatorKey.currentState;
   if (!navigator?.hasCurrent) throw new Error('No screen to show the location settings notice on.');
   navigator.showSnackBar(LOCATION_SETTINGS_NOTICE, SETTINGS_NOTICE_MS);
@@ -76,7 +81,7 @@ function showLocationSettingsNotice(): void {
  * reason there is none, adds up the distance while tracking is on, and keeps the last position and
  * the distance in the preference store.
  */
-export class LocationService {
+export class LocationService implements TimerOwner {
   private static instance: LocationService | null = null;
 
   /** The location service of this execution context, made at first use. */
@@ -87,7 +92,6 @@ export class LocationService {
   private static create(): LocationService {
     const platform = getPlatform();
     const location = platform.location;
-    if (location instanceof BrowserLocation) location.setOpenAppSettingsHandler(showLocationSettingsNotice);
     return new LocationService({
       storageService: StorageService.storageService,
       location,
@@ -224,6 +228,12 @@ export class LocationService {
     } catch (e) {
       this.log.write(`The location settings could not be opened: ${textFormOf(e)}`);
     }
+  }
+
+  /** The agent's timers: the position throttle. The warm-up happens once per service and stays. */
+  cancelTimers(): void {
+    this.clock.clearTimeout(this.throttleTimer);
+    this.throttleTimer = null;
   }
 
   /** One position from the stream or a one-shot request; at most one is taken per second. */

@@ -1,4 +1,6 @@
+import type { Clock } from '../platform/clock';
 import { deviceLog as contextDeviceLog, type DeviceLog } from '../platform/device_log';
+import { getPlatform } from '../platform/platform';
 import { createSecretSealer, type SecretSealer } from '../platform/secret_key';
 import type { StoreDatabase, StoreKey, StoreWrite } from '../platform/store_database';
 import { StoreBox, type BoxCodec } from './storage_service_box';
@@ -39,6 +41,7 @@ export class StoreContext {
   constructor(
     private readonly openDatabase: () => Promise<StoreDatabase>,
     readonly log: DeviceLog = contextDeviceLog,
+    private readonly clock: Clock = getPlatform().clock,
   ) {}
 
   db(): Promise<StoreDatabase> {
@@ -139,7 +142,7 @@ export class StoreContext {
     const codec = spec.codec(this, db);
     const decoded: [StoreKey, T | Promise<T>][] = [];
     const moves: StoreWrite[] = [];
-    const at = Date.now();
+    const at = this.clock.now();
     // A box of single values keeps the key as unreadable, so that reading it fails while saving or
     // clearing still replaces it (a value that can never be read must not lock the app out).
     const unreadable: [StoreKey, unknown][] = [];

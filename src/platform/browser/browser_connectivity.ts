@@ -7,7 +7,7 @@ interface NetworkInformation extends EventTarget {
 
 function connection(): NetworkInformation | undefined {
   if (typeof navigator === 'undefined') return undefined;
-  return (navigator as Navigator & { connection?: NetworkInformation }).connection;
+  return (navigator as typeof navigator & { connection?: NetworkInformation }).connection;
 }
 
 const kinds: Readonly<Record<string, ConnectivityResult>> = {

@@ -57,7 +57,7 @@ function abisOf(values: UADataValues): string[] | null {
 
 export const browserDevice = {
   async deviceInfo(): Promise<PlatformDeviceInfo> {
-    const uaData = (navigator as Navigator & { userAgentData?: NavigatorUAData }).userAgentData;
+    const uaData = (navigator as typeof navigator & { userAgentData?: NavigatorUAData }).userAgentData;
     const info: PlatformDeviceInfo = {};
     if (!uaData?.getHighEntropyValues) return info;
     const values = await uaData.getHighEntropyValues(['platformVersion', 'model', 'architecture', 'bitness']);

@@ -11,11 +11,6 @@ import {
 } from '../location';
 import { vincentyDistance } from '../vincenty';
 
-/** What a browser has to do in place of the app's page in the system settings. */
-export const LOCATION_SETTINGS_NOTICE =
-  "Location is not allowed for this app. To allow it, open Chrome's settings for this site " +
-  '(Chrome menu ⋮, Settings, Site settings, Location), choose Allow, then come back to the app.';
-
 // The parts of navigator.geolocation and navigator.permissions used here, so tests hand in fakes.
 export interface GeolocationPositionLike {
   coords: { latitude: number; longitude: number; accuracy?: number | null };
@@ -73,8 +68,8 @@ const CACHED_POSITION_LIMIT_MS = 1_000;
  * - The browser cannot see the phone's location switch. The service counts as on until a
  *   position attempt fails with "position unavailable"; after that each check probes once more.
  * - The last known position is the last one seen in this page, else the browser's cached one.
- * - Opening the app's settings page calls the handler set by the app shell, which shows
- *   `LOCATION_SETTINGS_NOTICE` (platform code draws nothing itself).
+ * - Opening the app's settings page calls the handler the page's entry point composes in, which
+ *   tells the agent where the switch is (platform code draws nothing itself).
  *
  * The browser's own `timeout` does not fire reliably (a watch may stay silent for ever), so the
  * time limits are kept by watchdog timers on the injected clock.
@@ -96,8 +91,8 @@ export class BrowserLocation implements LocationPlatform {
   }
 
   /**
-   * Wired by the app shell once its navigator exists, e.g. in main.tsx:
-   * `setOpenAppSettingsHandler(() => showInformationDialog(LOCATION_SETTINGS_NOTICE))`.
+   * Handed in by the page's entry point, e.g. in main.tsx:
+   * `onOpenAppSettings: showLocationSettingsNotice`.
    */
   setOpenAppSettingsHandler(handler: (() => void | Promise<void>) | null): void {
     this.openAppSettingsHandler = handler;
@@ -355,7 +350,7 @@ export function browserLocationFromNavigator(
 ): BrowserLocation {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   return new BrowserLocation({
-    geolocation: (nav as Navigator | undefined)?.geolocation ?? null,
+    geolocation: (nav as { geolocation?: GeolocationLike } | undefined)?.geolocation ?? null,
     permissions: (nav?.permissions as PermissionsLike | undefined) ?? null,
     ...options,
   });

@@ -16,7 +16,7 @@ interface SyncAccessHandle {
   flush(): void;
   close(): void;
 }
-type OpfsFileHandle = Omit<FileSystemFileHandle, 'createWritable'> & {
+type OpfsFileHandle = Omit<FileSystemFileHandle, 'createWritable' | 'createSyncAccessHandle'> & {
   createWritable?: FileSystemFileHandle['createWritable'];
   createSyncAccessHandle?(): Promise<SyncAccessHandle>;
 };

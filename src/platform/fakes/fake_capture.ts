@@ -45,11 +45,13 @@ function next(queue: (File | null | Error)[]): File | null {
 
 /** A detector that reports the queued frames' codes, one list per call. */
 export function fakeCodeScanning(frames: string[][]): CodeScanning {
-  return { createDetector: async () => ({ detect: async () => frames.shift() ?? [] }) };
+  return {
+    createDetector: async () => ({ detect: async () => frames.shift() ?? [] }),
+  } satisfies CodeScanning;
 }
 
 /** Encodes nothing real: the blob names the type and the canvas size. */
-export const fakeCanvasEncoding: CanvasEncoding = {
+export const fakeCanvasEncoding = {
   decode: async () => ({ width: 4, height: 3, close: () => undefined }) as ImageBitmap,
   toBlob: async (canvas, type) => new Blob([`${type}:${canvas.width}x${canvas.height}`], { type }),
-};
+} satisfies CanvasEncoding;

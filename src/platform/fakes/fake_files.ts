@@ -7,6 +7,7 @@ import {
   type FileStat,
   type Files,
 } from '../files';
+import { systemClock, type Clock } from '../clock';
 import { mimeTypeFromName } from '../mime';
 
 export type FakeFilesOperation = 'write' | 'read' | 'copy' | 'delete' | 'exists' | 'list' | 'makeDirectory';
@@ -21,7 +22,7 @@ export class FakeFiles implements Files {
   private readonly nodes = new Map<string, Node>([['/', { kind: 'directory' }]]);
   private readonly faults: { operation: FakeFilesOperation; path: string; error: Error }[] = [];
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(private readonly clock: Pick<Clock, 'now'> = systemClock) {}
 
   /** Makes every later `operation` on `path` fail with `error` until `clearFaults`. */
   failOn(operation: FakeFilesOperation, path: string, error?: Error): void {
@@ -53,7 +54,7 @@ export class FakeFiles implements Files {
     if (this.nodes.get(key)?.kind === 'directory') {
       throw new FileSystemException('wrongKind', `A directory stands at "${path}".`, path);
     }
-    this.nodes.set(key, { kind: 'file', bytes, lastModified: this.now() });
+    this.nodes.set(key, { kind: 'file', bytes, lastModified: this.clock.now() });
   }
 
   async read(path: string): Promise<File> {

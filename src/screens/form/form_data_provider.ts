@@ -2,7 +2,8 @@ import { createContext, useContext } from 'react';
 import type { AppFormModel } from '../../models/app_form_model';
 import type { CombinedUserResponseModel } from '../../models/combined_user_response_model';
 import { ChangeNotifier } from '../../mvvm/change_notifier';
-import { systemClock, type Clock } from '../../platform/clock';
+import type { Clock } from '../../platform/clock';
+import { platformClock } from '../../platform/platform';
 import type { FormRecords } from './engine/form_records';
 
 /** Every stored record carries its page. */
@@ -25,7 +26,7 @@ export class FormDataProvider extends ChangeNotifier implements FormRecords {
   finishedAt: Date | null = null;
   selectedInstallation: string | null = null;
 
-  constructor(private readonly clock: Clock = systemClock) {
+  constructor(private readonly clock: Clock = platformClock) {
     super();
   }
 

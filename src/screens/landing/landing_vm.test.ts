@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GeoCoordinate } from '../../models/geo_coordinate';
 import { Published } from '../../mvvm/published';
 import { LocationResult } from '../../services/location_service_result';
@@ -7,6 +7,7 @@ import { loginResponse } from '../../services/storage_service.test_fixtures';
 import { UpdateAppService } from '../../services/update_app_service';
 import { FormButtonTap, type LandingDialogName } from './form_button_checks';
 import { LandingVM } from './landing_vm';
+import { systemClock } from '../../platform/clock';
 
 interface World {
   connected: boolean;
@@ -96,6 +97,12 @@ function landing(world: World) {
     updateAppService,
   });
   const shown: LandingDialogName[] = [];
+  let openNow!: () => void;
+  // Opening clears the files of the form before; it settles at once unless a test holds it.
+  let opening = Promise.resolve();
+  const holdOpening = () => {
+    opening = new Promise<void>((resolve) => (openNow = resolve));
+  };
   const closers: (() => void)[] = [];
   const tap = new FormButtonTap(vm, {
     showDialog: (name) => {
@@ -103,11 +110,23 @@ function landing(world: World) {
       calls.push(`dialog ${name}`);
       return new Promise<void>((resolve) => closers.push(resolve));
     },
-    openForm: () => calls.push('openForm'),
+    openForm: () => {
+      calls.push('openForm');
+      return opening;
+    },
   });
   /** Closes every open dialog. */
   const closeDialogs = () => closers.splice(0).forEach((close) => close());
-  return { vm, tap, calls, shown, closeDialogs, tellConnectivity: () => tellConnectivity() };
+  return {
+    vm,
+    tap,
+    calls,
+    shown,
+    closeDialogs,
+    holdOpening,
+    openNow: () => openNow(),
+    tellConnectivity: () => tellConnectivity(),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -227,6 +246,18 @@ describe('the "+" button', () => {
     closeDialogs();
     await second;
   });
+
+  it('ignores taps while the survey is still being opened', async () => {
+    const { vm, tap, calls, holdOpening, openNow } = landing(allPass);
+    await vm.init();
+    holdOpening();
+    const first = tap.onFormButtonTap();
+    await vi.waitFor(() => expect(calls).toContain('openForm'));
+    await tap.onFormButtonTap();
+    openNow();
+    await first;
+    expect(calls.filter((c) => c === 'openForm')).toHaveLength(1);
+  });
 });
 
 describe('LandingVM.init', () => {
@@ -274,7 +305,7 @@ describe('LandingVM.init', () => {
         openAppSettingsForAlwaysPermission: async () => {},
       },
       updateAppService: new UpdateAppService(),
-      now: () => new Date('2026-03-01T10:00:00Z'),
+      clock: { ...systemClock, now: () => Date.parse('2026-03-01T10:00:00Z') },
     });
     return { vm, calls };
   }

@@ -1,5 +1,6 @@
 import type { ConfigurationModel } from '../../models/configuration_model';
 import { BaseViewModel } from '../../mvvm/base_view_model';
+import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 import { ActionService } from '../../services/action_service';
 import { ApiService } from '../../services/api_service';
@@ -35,7 +36,7 @@ export interface LandingVMDeps {
   >;
   updateAppService: Pick<UpdateAppService, 'gotoButtonStatus' | 'addListener'>;
   ports: Pick<LandingPorts, 'initForegroundService' | 'uploadAllSavedBreaks'>;
-  now: () => Date;
+  clock: Clock;
 }
 
 // In the order the home screen reads them; a test's own services stand in for any of them.
@@ -50,7 +51,7 @@ function withSingletons(d: Partial<LandingVMDeps>): LandingVMDeps {
     ports: d.ports ?? landingPorts,
     locationService: d.locationService ?? LocationService.service,
     updateAppService: d.updateAppService ?? UpdateAppService.service,
-    now: d.now ?? (() => new Date(getPlatform().clock.now())),
+    clock: d.clock ?? getPlatform().clock,
   };
 }
 
@@ -73,8 +74,8 @@ export class LandingVM extends BaseViewModel {
   async init(): Promise<void> {
     this.clearErrors();
     await this.runBusyFuture(async () => {
-      const { storageService, apiService, now, actionService, ports, locationService } = this.deps;
-      this.config = await storedOrFetchedConfiguration({ storageService, apiService, now });
+      const { storageService, apiService, clock, actionService, ports, locationService } = this.deps;
+      this.config = await storedOrFetchedConfiguration({ storageService, apiService, clock });
       void actionService.setupPeriodicDataUploadAction();
       void ports.uploadAllSavedBreaks();
       if (isDistanceTrackingEnabled(this.config)) {

@@ -2,6 +2,7 @@ import type { ConfigurationModel } from '../../models/configuration_model';
 import type { LoginResponseModel } from '../../models/login_response_model';
 import type { SummaryResponseModel } from '../../models/summary_response_model';
 import { BaseViewModel } from '../../mvvm/base_view_model';
+import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 import { parseAddress, type UrlLauncher } from '../../platform/url_launcher';
 import { ApiException } from '../../services/api_exception';
@@ -36,7 +37,7 @@ export interface SummaryVMDeps {
   dialogs: UpdateDialogPort;
   urlLauncher: UrlLauncher;
   appVersion: () => Promise<string | null>;
-  now: () => Date;
+  clock: Clock;
 }
 
 const noDialogs: UpdateDialogPort = { showUpdateDialog: () => {} };
@@ -52,7 +53,7 @@ function withSingletons(d: Partial<SummaryVMDeps>): SummaryVMDeps {
     dialogs: d.dialogs ?? noDialogs,
     urlLauncher: d.urlLauncher ?? getPlatform().urlLauncher,
     appVersion: d.appVersion ?? (() => Utils.getApplicationVersion()),
-    now: d.now ?? (() => new Date(getPlatform().clock.now())),
+    clock: d.clock ?? getPlatform().clock,
   };
 }
 

@@ -1,6 +1,9 @@
+import { createBrowserPlatform } from '../../../src/platform/browser/browser_platform';
+import { installPlatform } from '../../../src/platform/platform';
 import { registerStoredLayouts } from '../../../src/services/storage_service.test_fixtures';
 import { scenarios } from './scenarios';
 
+installPlatform(createBrowserPlatform());
 registerStoredLayouts();
 
 const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });

@@ -7,7 +7,8 @@ import { ImageUserResponseModel } from '../../../src/models/image_user_response_
 import { LoginRequirementModel } from '../../../src/models/login_requirement_model';
 import { TextualUserResponseModel } from '../../../src/models/textual_user_response_model';
 import { systemClock, type Clock } from '../../../src/platform/clock';
-import { getPlatform } from '../../../src/platform/platform';
+import { createBrowserPlatform } from '../../../src/platform/browser/browser_platform';
+import { getPlatform, installPlatform } from '../../../src/platform/platform';
 import { ApiService } from '../../../src/services/api_service';
 import { ConnectivityService } from '../../../src/services/connectivity_service';
 import { FormUploadService } from '../../../src/services/form_upload_service';
@@ -21,6 +22,7 @@ const scaledClock: Clock = {
   setTimeout: (fn, ms) => systemClock.setTimeout(fn, ms / state.timeDivisor),
 };
 
+installPlatform(createBrowserPlatform());
 Utils.registerAdapters();
 ApiService.resetForTests({ clock: scaledClock });
 const queue = FormUploadService.service;

@@ -1,3 +1,4 @@
+import type { Clock } from '../../clock';
 import { joinPath, temporaryPath, type Files } from '../../files';
 import { extensionForMimeType } from '../../mime';
 import {
@@ -62,7 +63,7 @@ export class BrowserCameraController implements CameraController {
     private camera: CameraDescription,
     private readonly settings: CameraSettings,
     private readonly files: () => Files,
-    private readonly now: () => number,
+    private readonly clock: Clock,
   ) {
     this.preview.muted = true;
     this.preview.autoplay = true;
@@ -211,7 +212,7 @@ export class BrowserCameraController implements CameraController {
     const type = (recorder.mimeType || 'video/webm').split(';')[0];
     const blob = new Blob(this.chunks, { type });
     this.chunks = [];
-    const path = joinPath(temporaryPath, `video_${this.now()}.${extensionForMimeType(type) ?? 'webm'}`);
+    const path = joinPath(temporaryPath, `video_${this.clock.now()}.${extensionForMimeType(type) ?? 'webm'}`);
     await this.files().write(path, blob);
     this.listeners.emit();
     return path;

@@ -37,7 +37,7 @@ async function keepScreenOn(on: boolean): Promise<void> {
 }
 
 /** The browser's recorders and players, writing and reading through the file layer given. */
-export function createBrowserMedia(files: () => Files, clock: () => Clock): MediaPlatform {
+export function createBrowserMedia(files: () => Files, clock: Clock): MediaPlatform {
   return {
     keepScreenOn,
     createAudioRecorder: () => new BrowserAudioRecorder(files),
@@ -45,7 +45,6 @@ export function createBrowserMedia(files: () => Files, clock: () => Clock): Medi
     createVideoController: (path) => new BrowserVideoController(path, files),
     fullScreen: browserFullScreen,
     availableCameras,
-    createCameraController: (camera, settings) =>
-      new BrowserCameraController(camera, settings, files, () => clock().now()),
+    createCameraController: (camera, settings) => new BrowserCameraController(camera, settings, files, clock),
   };
 }

@@ -6,7 +6,7 @@ import { kindOfOptype, type QuestionKindName } from '../../../models/question_ki
 import { Published } from '../../../mvvm/published';
 import { AnswerWrites } from './answer_writes';
 import { KIND_LOGIC } from './kinds';
-import type { BuildContext, BuiltQuestion, KindLogic, PageAnswers } from './kinds/kind_logic';
+import type { BuildContext, BuiltQuestion, EngineClock, KindLogic, PageAnswers } from './kinds/kind_logic';
 import { trainingQuestionKind } from './kinds/training_question';
 import { drawQuestions, isTrainingPage, type RandomSource } from './sampling';
 
@@ -30,6 +30,7 @@ export interface PageInputs {
   readonly dependentDropdowns: BuildContext['dependentDropdowns'];
   readonly elementOptions: readonly string[] | null;
   readonly selectedInstallation: string | null;
+  readonly installationNarrowed: boolean;
 }
 
 function logicOf(kind: FieldKind): KindLogic<unknown> {
@@ -60,6 +61,7 @@ export class PageState {
   constructor(
     public page: AppFormModel,
     random: RandomSource,
+    private readonly clock: EngineClock,
   ) {
     this.sampledQuestions = page.quesLimit !== null ? drawQuestions(page, random) : [];
   }
@@ -74,6 +76,7 @@ export class PageState {
       firstResSubmittedToday: this.firstResSubmittedToday.value === true,
       elementOptions: inputs.elementOptions,
       selectedInstallation: inputs.selectedInstallation,
+      installationNarrowed: inputs.installationNarrowed,
       dependentDropdowns: inputs.dependentDropdowns,
     };
     const training = isTrainingPage(this.page);
@@ -132,6 +135,7 @@ export class PageState {
       dropdownChoices: [],
       queuedPages: [],
       remainingOptions: this.remainingOptions,
+      savedAt: new Date(this.clock.now()),
     };
     for (const entry of this.fields()) entry.logic.save(entry.built!, this.value(entry.key).value, answers);
     this.answers = answers;

@@ -1,5 +1,6 @@
 import type { GeoCoordinate } from '../../../models/geo_coordinate';
-import { systemClock, type Clock, type TimerHandle } from '../../../platform/clock';
+import type { Clock, TimerHandle } from '../../../platform/clock';
+import { platformClock } from '../../../platform/platform';
 import type { IDistanceCalculationStrategy } from './i_distance_calculation_strategy';
 
 /**
@@ -14,7 +15,7 @@ export class WarmupBasedDistanceCalculatorDecorator implements IDistanceCalculat
   constructor(
     private readonly strategy: IDistanceCalculationStrategy,
     private readonly warmupMs: number,
-    private readonly clock: Clock = systemClock,
+    private readonly clock: Clock = platformClock,
   ) {}
 
   recalculate(point: GeoCoordinate): number {

@@ -42,6 +42,7 @@ export function context(
     firstResSubmittedToday: false,
     elementOptions: null,
     selectedInstallation: null,
+    installationNarrowed: false,
     dependentDropdowns: null,
   };
 }
@@ -54,6 +55,7 @@ export function emptyAnswers(): PageAnswers {
     dropdownChoices: [],
     queuedPages: [],
     remainingOptions: new Map(),
+    savedAt: new Date(),
   };
 }
 

@@ -20,6 +20,8 @@ export interface BuildContext {
   readonly elementOptions: readonly string[] | null;
   /** The installation chosen on the last completed installation-list page. */
   readonly selectedInstallation: string | null;
+  /** Whether the installation page before narrowed this page's installation dropdown to what is left. */
+  readonly installationNarrowed: boolean;
   readonly dependentDropdowns: DependentDropDownModel | null;
 }
 
@@ -47,6 +49,13 @@ export interface PageAnswers {
   readonly queuedPages: number[];
   /** Per dropdown question id, its options not yet chosen on this page, in creation order. */
   readonly remainingOptions: Map<number, string[]>;
+  /** When this save runs, by the form's clock: a time of day is saved against its day. */
+  readonly savedAt: Date;
+}
+
+/** The engine's view of the app's injected clock. */
+export interface EngineClock {
+  now(): number;
 }
 
 /**

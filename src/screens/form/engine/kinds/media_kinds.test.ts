@@ -26,6 +26,7 @@ const answers = (): PageAnswers => ({
   dropdownChoices: [],
   queuedPages: [],
   remainingOptions: new Map(),
+  savedAt: new Date(),
 });
 
 describe('playback kinds', () => {

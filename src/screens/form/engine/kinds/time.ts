@@ -46,7 +46,7 @@ export const timeKind: KindLogic<TimeOfDay | null> = {
     return messages?.mn ?? '';
   },
   save: (built, time, answers) => {
-    answers.textAnswers.push(textAnswer(built, { singleAns: timeAnswer(time, new Date()) }));
+    answers.textAnswers.push(textAnswer(built, { singleAns: timeAnswer(time, answers.savedAt) }));
   },
   summaryText: (answer) => (answer.singleAns ? timeAnswerText(Number.parseInt(answer.singleAns, 10)) : null),
 };

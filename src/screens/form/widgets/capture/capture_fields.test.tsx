@@ -296,12 +296,14 @@ describe('a file answer still being written', () => {
         parseJson(JSON.stringify({ id: 1, controls: [{ id: 4, optype: 22, label: 'Invoice' }] })),
       ),
       () => 0,
+      systemClock,
     );
     state.rebuild({
       lastSubmittedForm: null,
       dependentDropdowns: null,
       elementOptions: null,
       selectedInstallation: null,
+      installationNarrowed: false,
     });
     const [entry] = state.entries.value;
     const nav = navigator();

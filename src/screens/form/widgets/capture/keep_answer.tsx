@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
+import { errorMessage } from '../../../../models/errors';
 import { deviceLog } from '../../../../platform/device_log';
 import { FileSystemException } from '../../../../platform/files';
 import { CustomCircularProgressIndicator } from '../../../../widgets/custom_circular_progress_indicator';
 import type { FieldContext } from '../field_props';
 
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** The browser's own reason where the file layer gives one: the agent has no use for its paths. */
 const reason = (e: unknown) =>
-  e instanceof FileSystemException && e.cause instanceof Error ? e.cause.message : describe(e);
+  e instanceof FileSystemException && e.cause instanceof Error ? e.cause.message : errorMessage(e);
 
 export const fileNotKeptText = (e: unknown) => `The file could not be kept: ${reason(e)}`;
 
@@ -24,7 +23,7 @@ export async function keepAnswer(
     await kept;
     return true;
   } catch (e) {
-    deviceLog.write(`File not kept: ${describe(e)}`);
+    deviceLog.write(`File not kept: ${errorMessage(e)}`);
     navigator.showSnackBar(fileNotKeptText(e));
     return false;
   }

@@ -11,8 +11,7 @@ import { CustomLabel } from '../card/custom_label';
 import { CustomSubLabel } from '../card/custom_sub_label';
 import { WrapWithCard } from '../card/wrap_with_card';
 import type { FieldProps } from '../field_props';
-
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorMessage } from '../../../../models/errors';
 
 /** A picked picture is shown through `<img>` only; no other file is ever opened in the app. */
 function Preview({ value }: { value: FileUploadModel }) {
@@ -53,8 +52,8 @@ export function FileUploadFormField({
         })),
       );
     } catch (e) {
-      deviceLog.write(`File selection failed: ${describe(e)}`);
-      context.navigator.showSnackBar(`The file could not be picked: ${describe(e)}`);
+      deviceLog.write(`File selection failed: ${errorMessage(e)}`);
+      context.navigator.showSnackBar(`The file could not be picked: ${errorMessage(e)}`);
     }
   };
   return (

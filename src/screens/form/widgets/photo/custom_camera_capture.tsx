@@ -6,10 +6,9 @@ import { deviceLog } from '../../../../platform/device_log';
 import { getPlatform } from '../../../../platform/platform';
 import { CustomCircularProgressIndicator } from '../../../../widgets/custom_circular_progress_indicator';
 import { CaptureIcon } from '../capture/capture_icons';
+import { errorMessage } from '../../../../models/errors';
 
 const ASPECT_RATIO = 16 / 9;
-
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 const HAVE_CURRENT_DATA = 2;
 
@@ -53,7 +52,7 @@ export function CustomCameraCapture({
         setSession(s);
       })
       .catch((e) => {
-        deviceLog.write(`Image selection failed: ${describe(e)}`);
+        deviceLog.write(`Image selection failed: ${errorMessage(e)}`);
         if (live) done.current();
       });
     return () => {
@@ -83,8 +82,8 @@ export function CustomCameraCapture({
     try {
       onDone(await session.takePicture(video.current));
     } catch (e) {
-      deviceLog.write(`Failed to capture picture: ${describe(e)}`);
-      notify(`The picture could not be taken: ${describe(e)}`);
+      deviceLog.write(`Failed to capture picture: ${errorMessage(e)}`);
+      notify(`The picture could not be taken: ${errorMessage(e)}`);
       setCapturing(false);
     }
   };

@@ -15,8 +15,7 @@ import { CustomLabel } from '../card/custom_label';
 import { CustomSubLabel } from '../card/custom_sub_label';
 import { WrapWithCard } from '../card/wrap_with_card';
 import type { FieldContext, FieldProps } from '../field_props';
-
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorMessage } from '../../../../models/errors';
 
 /** One photo from the camera the question asks for; null when cancelled. */
 async function takePhoto(question: FieldProps<PhotoData[]>['question'], context: FieldContext) {
@@ -64,14 +63,16 @@ export async function markPhoto(
   try {
     jpeg = await edit(await files.read(photo.file.path));
   } catch (e) {
-    deviceLog.write(`Marking failed: ${describe(e)}`);
-    navigator.showSnackBar(`Marking failed: ${describe(e)}`);
+    deviceLog.write(`Marking failed: ${errorMessage(e)}`);
+    navigator.showSnackBar(`Marking failed: ${errorMessage(e)}`);
     return;
   }
   if (jpeg === null) return;
   const kept = await keep(keepMarkedPhoto(jpeg).then((file) => [{ file, timestamp: photo.timestamp }]));
   if (!kept) return;
-  await files.delete(photo.file.path).catch((e) => deviceLog.write(`Old photo not deleted: ${describe(e)}`));
+  await files
+    .delete(photo.file.path)
+    .catch((e) => deviceLog.write(`Old photo not deleted: ${errorMessage(e)}`));
 }
 
 function RoundButton(props: { icon: CaptureIconName; label: string; right: number; onTap(): void }) {
@@ -116,7 +117,7 @@ export function ImageControlFormField(props: FieldProps<PhotoData[]>) {
     try {
       taken = await takePhoto(question, context);
     } catch (e) {
-      deviceLog.write(`Image selection failed: ${describe(e)}`);
+      deviceLog.write(`Image selection failed: ${errorMessage(e)}`);
       return;
     }
     if (taken !== null) await keep(keepPhoto(taken, getPlatform().clock.now()));
@@ -145,7 +146,7 @@ export function ImageControlFormField(props: FieldProps<PhotoData[]>) {
               <button
                 type="button"
                 aria-label="Retake photo"
-                onClick={onTake}
+                onClick={() => void onTake()}
                 style={{ border: 'none', padding: 0, background: 'none', width: '100%', height: '100%' }}
               >
                 {url && (
@@ -169,7 +170,7 @@ export function ImageControlFormField(props: FieldProps<PhotoData[]>) {
           ) : (
             <button
               type="button"
-              onClick={onTake}
+              onClick={() => void onTake()}
               style={{
                 border: 'none',
                 background: 'none',

@@ -7,9 +7,9 @@ import { AppStyle } from '../../../../theme/app_style';
 import { getSize } from '../../../../core/utils/size_utils';
 import type { CodeKind } from '../../engine/kinds/code_scan';
 import { CaptureIcon } from '../capture/capture_icons';
+import { errorMessage } from '../../../../models/errors';
 
 const FRAME_INTERVAL_MS = 150;
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** What a browser has to do in place of the app's page in the system settings. */
 export const CAMERA_SETTINGS_NOTICE =
@@ -22,7 +22,7 @@ const isRefusal = (e: unknown) =>
 
 /** What the scan page says of a camera that could not start. */
 export const scannerFailureText = (e: unknown) =>
-  isRefusal(e) ? CAMERA_SETTINGS_NOTICE : `The camera could not be started: ${describe(e)}`;
+  isRefusal(e) ? CAMERA_SETTINGS_NOTICE : `The camera could not be started: ${errorMessage(e)}`;
 
 /**
  * The scan page: the back camera filling the screen, read frame by frame until the first code.
@@ -73,7 +73,7 @@ export function BarcodeScannerSimple({
         try {
           codes = await detector.detect(v);
         } catch (e) {
-          deviceLog.write(`Scanning failed: ${describe(e)}`);
+          deviceLog.write(`Scanning failed: ${errorMessage(e)}`);
         }
         if (!live) return;
         if (codes.length > 0) {
@@ -86,7 +86,7 @@ export function BarcodeScannerSimple({
       void look();
     };
     start().catch((e) => {
-      deviceLog.write(`Scanner could not start: ${describe(e)}`);
+      deviceLog.write(`Scanner could not start: ${errorMessage(e)}`);
       if (live) setFailure(scannerFailureText(e));
     });
     return stop;

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../../../models/errors';
 import { BaseViewModel } from '../../../../mvvm/base_view_model';
 import {
   CameraException,
@@ -34,7 +35,7 @@ export function cameraErrorSnackText(e: CameraException): string {
 }
 
 export const recordingNotStartedText = (e: unknown) =>
-  `The recording could not be started: ${e instanceof Error ? e.message : String(e)}`;
+  `The recording could not be started: ${errorMessage(e)}`;
 
 export const SELECT_A_CAMERA_FIRST = 'Error: select a camera first.';
 
