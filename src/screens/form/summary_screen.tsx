@@ -37,7 +37,9 @@ export function GridAnswerVisualization({ table }: { table: GridTable }) {
     >
       <thead>
         <tr>
-          <th style={{ ...cell, ...head }} />
+          <th style={{ ...cell, ...head }}>
+            <span className="visually-hidden">Row</span>
+          </th>
           {table.columns.map((c, i) => (
             <th key={i} style={{ ...cell, ...head }}>
               {c}

@@ -1,3 +1,4 @@
+import { ModalScope } from '../../../../core/constants/modal_scope';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CustomCircularProgressIndicator } from '../../../../widgets/custom_circular_progress_indicator';
 import { useObjectUrl } from '../../../../widgets/use_object_url';
@@ -17,7 +18,8 @@ export function PhotoViewPage({ url, alt, onBack }: { url: string | null; alt: s
   const src = useObjectUrl(state.status === 'shown' ? state.picture : null);
   const shown = state.status === 'shown' ? src : state.status === 'direct' ? url : null;
   return (
-    <main aria-label="Picture" className="photo-view-page">
+    // A page of its own that works like a dialog: Escape is its back arrow.
+    <ModalScope label="Picture" onEscape={onBack} className="photo-view-page">
       <header className="photo-view-bar">
         <button type="button" aria-label="Back" className="photo-view-back" onClick={onBack}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
@@ -40,6 +42,6 @@ export function PhotoViewPage({ url, alt, onBack }: { url: string | null; alt: s
           <Logo />
         )}
       </div>
-    </main>
+    </ModalScope>
   );
 }
