@@ -55,7 +55,9 @@ export function AppNavigator({
         </div>
       ))}
       {navigator.snackBar && (
-        <SnackBarView key={navigator.snackBar.key} bar={navigator.snackBar}
+        <SnackBarView
+          key={navigator.snackBar.key}
+          bar={navigator.snackBar}
           screen={topRoute}
           routeKey={navigator.routes[top]?.key}
         />

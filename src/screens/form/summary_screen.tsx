@@ -100,7 +100,12 @@ export function SummaryScreen({
       }}
     >
       <FormAppBar title="Summary " onBack={onClose} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: getHorizontalSize(16) }}>
+      <div
+        role="region"
+        tabIndex={0}
+        aria-label="Answers"
+        style={{ flex: 1, overflowY: 'auto', padding: getHorizontalSize(16) }}
+      >
         <div
           style={{
             background: ColorConstant.whiteA700.css,

@@ -1,4 +1,3 @@
-import { ModalScope } from '../../../../core/constants/modal_scope';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CustomCircularProgressIndicator } from '../../../../widgets/custom_circular_progress_indicator';
 import { useObjectUrl } from '../../../../widgets/use_object_url';
@@ -10,7 +9,7 @@ import './photo_view_page.css';
 const MAX_SCALE = 1e6;
 
 /**
- * The picture full screen on black: fitted at first, zoomed and moved with two fingers or the
+ * The picture full screen on black (inside the page's frame, `.photo-view-page`): fitted at first, zoomed and moved with two fingers or the
  * mouse wheel, never below the fit and never rotated.
  */
 export function PhotoViewPage({ url, alt, onBack }: { url: string | null; alt: string; onBack: () => void }) {
@@ -18,8 +17,7 @@ export function PhotoViewPage({ url, alt, onBack }: { url: string | null; alt: s
   const src = useObjectUrl(state.status === 'shown' ? state.picture : null);
   const shown = state.status === 'shown' ? src : state.status === 'direct' ? url : null;
   return (
-    // A page of its own that works like a dialog: Escape is its back arrow.
-    <ModalScope label="Picture" onEscape={onBack} className="photo-view-page">
+    <>
       <header className="photo-view-bar">
         <button type="button" aria-label="Back" className="photo-view-back" onClick={onBack}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
@@ -42,6 +40,6 @@ export function PhotoViewPage({ url, alt, onBack }: { url: string | null; alt: s
           <Logo />
         )}
       </div>
-    </ModalScope>
+    </>
   );
 }

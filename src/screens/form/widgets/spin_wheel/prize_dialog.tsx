@@ -75,11 +75,7 @@ export function PrizeDialog({
         </svg>
       </button>
       <div style={{ height: heightPercent(2) }} />
-      <h2
-        style={{ ...AppStyle.txtStrawfordRegular20Black900, fontWeight: 800, margin: 0 }}
-      >
-        Winning Price
-      </h2>
+      <h2 style={{ ...AppStyle.txtStrawfordRegular20Black900, fontWeight: 800, margin: 0 }}>Winning Price</h2>
       <div style={{ height: heightPercent(1) }} />
       <p
         className="prize"

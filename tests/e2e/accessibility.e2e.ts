@@ -1,0 +1,258 @@
+import type { Locator } from '@playwright/test';
+import { mediaFileUrl } from '../../server/fixtures/configuration.ts';
+import { luckyDrawPage } from '../../server/fixtures/survey/pages/page_18_lucky_draw.ts';
+import { displayImagesPage } from '../../server/fixtures/survey/pages/page_19_display_images.ts';
+import { expectAccessible } from './axe';
+import { expect, test, type Page } from './fixtures';
+import { FormPage, serveSurvey, signIn } from './page_objects/form_page';
+import { LandingPage } from './page_objects/landing_page';
+import { LoginPage } from './page_objects/login_page';
+
+const SHOP = { latitude: 18.5204, longitude: 73.8567 };
+test.use({ geolocation: SHOP, permissions: ['geolocation'] });
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/a11y_${name}.png` });
+
+/** Whether the keyboard focus is inside `box`. */
+function focusInside(box: Locator): Promise<boolean> {
+  return box.evaluate((el) => el.contains(document.activeElement));
+}
+
+/**
+ * The keyboard in an open modal box: focus is inside, Tab and Shift+Tab go round inside it, and
+ * Escape closes it (handing focus back to `opener`) only where a tap beside it would.
+ */
+async function expectKeyboardModal(
+  page: Page,
+  box: Locator,
+  { escapeCloses, opener }: { escapeCloses: boolean; opener?: Locator },
+) {
+  await expect(box).toBeVisible();
+  await expect.poll(() => focusInside(box)).toBe(true);
+  const controls = await box.evaluate(
+    (el) => el.querySelectorAll('button, a[href], input, select, textarea, [tabindex="0"]').length,
+  );
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i <= controls + 1; i++) {
+      await page.keyboard.press(key);
+      expect(await focusInside(box), `${key} #${i + 1} stays inside`).toBe(true);
+    }
+  }
+  await page.keyboard.press('Escape');
+  if (!escapeCloses) {
+    await expect(box).toBeVisible();
+    expect(await focusInside(box)).toBe(true);
+    return;
+  }
+  await expect(box).toHaveCount(0);
+  if (opener) await expect(opener).toBeFocused();
+}
+
+test('axe finds nothing on the login screen, the home tabs, the drawer and their dialogs', async ({
+  page,
+  context,
+  server,
+}) => {
+  const login = new LoginPage(page);
+  await login.open({ firstStart: false });
+  await expect(login.explanation).toBeVisible();
+  await expectAccessible(page, 'the location notice');
+  await login.explanationOk.click();
+  await expectAccessible(page, 'the login screen');
+  await login.signIn('demo', 'wrong');
+  await expect(login.root.getByRole('alert')).toBeVisible();
+  await expectAccessible(page, 'the login screen with its error');
+
+  await login.signIn('demo', 'demo123');
+  const landing = new LandingPage(page);
+  await expect(landing.greeting).toHaveText('Welcome Demo Retail');
+  await expectAccessible(page, 'the daily summary');
+  await landing.openDrawer();
+  await expect(landing.drawer).toBeVisible();
+  await expectAccessible(page, 'the drawer');
+  await landing.drawer.getByRole('button', { name: 'Logout' }).click();
+  await expect(landing.dialogButton('No')).toBeVisible();
+  await expectAccessible(page, 'the logout question');
+  await landing.dialogButton('No').click();
+  await landing.drawer.getByRole('button', { name: 'Close' }).click();
+
+  await landing.tab('Offline Upload').click();
+  await expect(landing.tabPanel).toHaveAccessibleName('Offline Upload');
+  await expectAccessible(page, 'the offline upload tab');
+  await landing.tab('Calendar').click();
+  await expect(landing.snackBar).toHaveText('Not Available');
+  await expectAccessible(page, 'the snack bar');
+
+  await context.setOffline(true);
+  await landing.newSurvey.click();
+  await expect(landing.dialog.getByRole('heading')).toHaveText('No Internet');
+  await expectAccessible(page, '"No Internet"');
+  await landing.dialogButton('Dismiss').click();
+  await context.setOffline(false);
+
+  await server.setVersions({ appMinVersion: '1.10.0', appMinVersionLink: `${server.url}/privacy-policy` });
+  await page.reload();
+  await expect(landing.dialog.getByRole('heading')).toHaveText('Update Required');
+  await expectAccessible(page, 'the update notice');
+});
+
+test('the keyboard in each kind of dialog: focus moves in, Tab stays in, Escape closes where a tap beside does, focus goes back', async ({
+  page,
+  context,
+}) => {
+  // The location notice: a tap beside it does not close it, nor does Escape.
+  const login = new LoginPage(page);
+  await login.open({ firstStart: false });
+  await shot(page, 'location_notice');
+  await expectKeyboardModal(page, page.getByRole('dialog'), { escapeCloses: false });
+  await login.explanationOk.click();
+  await login.signIn('demo', 'demo123');
+  const landing = new LandingPage(page);
+  await expect(landing.greeting).toHaveText('Welcome Demo Retail');
+
+  // The drawer, opened from the keyboard.
+  const openProfile = landing.root.getByRole('button', { name: 'Open profile' });
+  await openProfile.focus();
+  await page.keyboard.press('Enter');
+  await shot(page, 'drawer');
+  await expect(landing.drawer).toHaveAccessibleName('Profile');
+  await expectKeyboardModal(page, landing.drawer, { escapeCloses: true, opener: openProfile });
+
+  // The logout question over the drawer: Escape closes the question only.
+  await page.keyboard.press('Enter');
+  const logout = landing.drawer.getByRole('button', { name: 'Logout' });
+  await logout.focus();
+  await page.keyboard.press('Enter');
+  const question = landing.page.getByRole('dialog', { name: /locally saved forms/ });
+  await shot(page, 'logout_question');
+  await expectKeyboardModal(page, question, { escapeCloses: true, opener: logout });
+  await expect(landing.drawer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(landing.drawer).toHaveCount(0);
+
+  // An information dialog of the "+" checks.
+  await context.setOffline(true);
+  await landing.newSurvey.focus();
+  await page.keyboard.press('Enter');
+  const refusal = page.getByRole('dialog', { name: 'No Internet' });
+  await shot(page, 'no_internet');
+  await expectKeyboardModal(page, refusal, { escapeCloses: true, opener: landing.newSurvey });
+  await context.setOffline(false);
+});
+
+test('the keyboard in the form: the exit question, the prize and the picture full screen', async ({
+  page,
+  server,
+}) => {
+  const context = { mediaUrl: (file: string) => mediaFileUrl(server.url, file) };
+  await serveSurvey(server, [luckyDrawPage(context), { ...displayImagesPage(context), end: 1 }]);
+  await signIn(page);
+  const form = new FormPage(page);
+  await form.open();
+  await form.expectPage('Lucky Draw');
+  await expectAccessible(page, 'the lucky draw');
+
+  const back = page.getByRole('button', { name: 'Back' });
+  await back.focus();
+  await page.keyboard.press('Enter');
+  const exit = page.getByRole('dialog');
+  await expectAccessible(page, 'the exit question');
+  await expectKeyboardModal(page, exit, { escapeCloses: true, opener: back });
+
+  const spin = form.root.getByRole('button', { name: 'Spin' });
+  await spin.focus();
+  await page.keyboard.press('Enter');
+  const prize = page.getByRole('dialog', { name: 'Winning Price' });
+  await expect(prize).toBeVisible({ timeout: 8000 });
+  await shot(page, 'prize');
+  await expectAccessible(page, 'the prize');
+  // The badge stands whole over the dialog's top centre.
+  const badge = (await prize.locator('[aria-hidden="true"]').first().boundingBox())!;
+  const frame = (await prize.boundingBox())!;
+  expect(badge.y).toBeLessThan(frame.y);
+  expect(badge.y + badge.height).toBeGreaterThan(frame.y);
+  expect(Math.abs(badge.x + badge.width / 2 - (frame.x + frame.width / 2))).toBeLessThan(1);
+  expect(
+    await prize
+      .locator('[aria-hidden="true"]')
+      .first()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          document.elementFromPoint(r.x + r.width / 2, r.y + 3) === el ||
+          el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + 3))
+        );
+      }),
+  ).toBe(true);
+  await expectKeyboardModal(page, prize, { escapeCloses: true });
+  await form.next.click();
+
+  await form.expectPage('Planogram');
+  const picture = form.root.getByRole('button', { name: 'Open How the shelf should look full screen' });
+  await picture.focus();
+  await page.keyboard.press('Enter');
+  const viewer = page.getByRole('dialog', { name: 'Picture' });
+  await expect(viewer.getByRole('img')).toBeVisible();
+  await expectAccessible(page, 'the picture full screen');
+  await expectKeyboardModal(page, viewer, { escapeCloses: true, opener: picture });
+});
+
+/** Controls that a snack bar on screen covers, by their names. */
+function coveredControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const bar = document.querySelector('.snack-bar')!.getBoundingClientRect();
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role="tab"]',
+    );
+    return [...controls]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || el.closest('[hidden], [inert]')) return false;
+        return r.left < bar.right && r.right > bar.left && r.top < bar.bottom && r.bottom > bar.top;
+      })
+      .map((el) => el.getAttribute('aria-label') ?? el.textContent ?? el.tagName);
+  });
+}
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+]) {
+  test(`at ${viewport.width} x ${viewport.height} no snack bar covers a control: home, offline upload, form`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const landing = await signIn(page, 'field02', 'field456');
+    const snackBar = landing.snackBar;
+    const name = `${viewport.width}x${viewport.height}`;
+
+    await landing.tab('Calendar').click();
+    await expect(snackBar).toHaveText('Not Available');
+    await shot(page, `snack_home_${name}`);
+    expect(await coveredControls(page)).toEqual([]);
+
+    await landing.tab('Offline Upload').click();
+    // The tab's title fits whole.
+    const title = landing.tab('Offline Upload').getByText('Offline Upload');
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await landing.tab('Break').click();
+    await expect(snackBar).toHaveText('Not Available');
+    await shot(page, `snack_upload_${name}`);
+    expect(await coveredControls(page)).toEqual([]);
+    await landing.tab('Home').click();
+
+    const form = new FormPage(page);
+    await form.open();
+    await form.expectPage('Outlet');
+    await form.text('Outlet name').fill('Corner Store');
+    await form.dropdown('Outlet type').selectOption({ label: 'Kiosk' });
+    await form.radio('Owner verification').check();
+    await form.next.click();
+    await form.expectPage('Owner Verification');
+    await form.text('Owner mobile number').fill('12345');
+    await form.root.getByRole('button', { name: 'Send OTP' }).click();
+    await expect(snackBar).toHaveText('Invalid Input');
+    await shot(page, `snack_form_${name}`);
+    expect(await coveredControls(page)).toEqual([]);
+  });
+}
