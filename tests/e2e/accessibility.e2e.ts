@@ -106,6 +106,16 @@ test('the keyboard in each kind of dialog: focus moves in, Tab stays in, Escape 
   await shot(page, 'location_notice');
   await expectKeyboardModal(page, page.getByRole('dialog'), { escapeCloses: false });
   await login.explanationOk.click();
+
+  // A text field keeps its outline at rest and shows a ring with the keyboard's focus.
+  const box = login.userId.locator('xpath=ancestor::fieldset');
+  const ring = () => box.evaluate((el) => getComputedStyle(el).outlineStyle);
+  expect(await ring()).toBe('none');
+  await expect(login.loginButton).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(login.userId).toBeFocused();
+  expect(await ring()).toBe('solid');
+  await shot(page, 'login_focus');
   await login.signIn('demo', 'demo123');
   const landing = new LandingPage(page);
   await expect(landing.greeting).toHaveText('Welcome Demo Retail');
