@@ -34,6 +34,25 @@ describe('lint', () => {
     expect(await ruleIds('src/services/h.test.ts', code)).toEqual([]);
   });
 
+  it("keeps a question kind's view out of another kind's folder, not out of the shared ones", async () => {
+    const file = 'src/screens/form/widgets/multiple_chip/j.tsx';
+    expect(await ruleIds(file, "export { Chip } from '../single_chip/chip';")).toEqual([
+      'no-restricted-imports',
+    ]);
+    expect(await ruleIds(file, "export { Chip } from '../shared/chip';")).toEqual([]);
+    expect(await ruleIds(file, "export { WrapWithCard } from '../card/wrap_with_card';")).toEqual([]);
+    expect(await ruleIds(file, "export { KIND_LOGIC } from '../../engine/kinds';")).toEqual([]);
+  });
+
+  it.each(['src/screens/login/k_vm.ts', 'src/screens/form/widgets/video_recording/k_vm.ts'])(
+    'keeps React out of the view model %s',
+    async (file) => {
+      expect(await ruleIds(file, "export { createElement } from 'react';")).toEqual([
+        'no-restricted-imports',
+      ]);
+    },
+  );
+
   it('lets a layer import the ones below it', async () => {
     const code =
       "export { getPlatform } from '../../platform/platform';\nexport type { Clock } from '../../platform/clock';";
