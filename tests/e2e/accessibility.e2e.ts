@@ -1,8 +1,7 @@
-import type { Locator } from '@playwright/test';
 import { mediaFileUrl } from '../../server/fixtures/configuration.ts';
 import { luckyDrawPage } from '../../server/fixtures/survey/pages/page_18_lucky_draw.ts';
 import { displayImagesPage } from '../../server/fixtures/survey/pages/page_19_display_images.ts';
-import { expectAccessible } from './axe';
+import { expectAccessible, expectKeyboardModal } from './axe';
 import { expect, test, type Page } from './fixtures';
 import { FormPage, serveSurvey, signIn } from './page_objects/form_page';
 import { LandingPage } from './page_objects/landing_page';
@@ -12,41 +11,6 @@ const SHOP = { latitude: 18.5204, longitude: 73.8567 };
 test.use({ geolocation: SHOP, permissions: ['geolocation'] });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/a11y_${name}.png` });
-
-/** Whether the keyboard focus is inside `box`. */
-function focusInside(box: Locator): Promise<boolean> {
-  return box.evaluate((el) => el.contains(document.activeElement));
-}
-
-/**
- * The keyboard in an open modal box: focus is inside, Tab and Shift+Tab go round inside it, and
- * Escape closes it (handing focus back to `opener`) only where a tap beside it would.
- */
-async function expectKeyboardModal(
-  page: Page,
-  box: Locator,
-  { escapeCloses, opener }: { escapeCloses: boolean; opener?: Locator },
-) {
-  await expect(box).toBeVisible();
-  await expect.poll(() => focusInside(box)).toBe(true);
-  const controls = await box.evaluate(
-    (el) => el.querySelectorAll('button, a[href], input, select, textarea, [tabindex="0"]').length,
-  );
-  for (const key of ['Tab', 'Shift+Tab']) {
-    for (let i = 0; i <= controls + 1; i++) {
-      await page.keyboard.press(key);
-      expect(await focusInside(box), `${key} #${i + 1} stays inside`).toBe(true);
-    }
-  }
-  await page.keyboard.press('Escape');
-  if (!escapeCloses) {
-    await expect(box).toBeVisible();
-    expect(await focusInside(box)).toBe(true);
-    return;
-  }
-  await expect(box).toHaveCount(0);
-  if (opener) await expect(opener).toBeFocused();
-}
 
 test('axe finds nothing on the login screen, the home tabs, the drawer and their dialogs', async ({
   page,
@@ -92,8 +56,11 @@ test('axe finds nothing on the login screen, the home tabs, the drawer and their
 
   await server.setVersions({ appMinVersion: '1.10.0', appMinVersionLink: `${server.url}/privacy-policy` });
   await page.reload();
-  await expect(landing.dialog.getByRole('heading')).toHaveText('Update Required');
+  const update = page.getByRole('dialog', { name: 'Update Required' });
+  await expect(update).toBeVisible();
   await expectAccessible(page, 'the update notice');
+  // A tap beside the notice closes it, and so does Escape.
+  await expectKeyboardModal(page, update, { escapeCloses: true });
 });
 
 test('the keyboard in each kind of dialog: focus moves in, Tab stays in, Escape closes where a tap beside does, focus goes back', async ({

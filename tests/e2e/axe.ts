@@ -1,6 +1,6 @@
 import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Text colours that the app's palette fixes although axe finds their contrast too low: allowed for
@@ -62,4 +62,40 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     return;
   }
   expect(found, `axe on ${where}`).toEqual([]);
+}
+
+/** Whether the keyboard focus is inside `box`. */
+function focusInside(box: Locator): Promise<boolean> {
+  return box.evaluate((el) => el.contains(document.activeElement));
+}
+
+/**
+ * The keyboard in an open modal box: focus is inside, Tab and Shift+Tab go round inside it, and
+ * Escape closes it (handing focus back to `opener`) only where a tap beside it would.
+ */
+export async function expectKeyboardModal(
+  page: Page,
+  box: Locator,
+  { escapeCloses, opener }: { escapeCloses: boolean; opener?: Locator },
+) {
+  // Attached, not visible: a full-screen box draws only its fixed children, its own frame is empty.
+  await expect(box).toBeAttached();
+  await expect.poll(() => focusInside(box)).toBe(true);
+  const controls = await box.evaluate(
+    (el) => el.querySelectorAll('button, a[href], input, select, textarea, [tabindex="0"]').length,
+  );
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i <= controls + 1; i++) {
+      await page.keyboard.press(key);
+      expect(await focusInside(box), `${key} #${i + 1} stays inside`).toBe(true);
+    }
+  }
+  await page.keyboard.press('Escape');
+  if (!escapeCloses) {
+    await expect(box).toBeAttached();
+    expect(await focusInside(box)).toBe(true);
+    return;
+  }
+  await expect(box).toHaveCount(0);
+  if (opener) await expect(opener).toBeFocused();
 }

@@ -1,4 +1,4 @@
-import { expectAccessible } from './axe';
+import { expectAccessible, expectKeyboardModal } from './axe';
 import { expect, test } from './fixtures';
 import { FormPage, openForm, serveSurvey } from './page_objects/form_page';
 
@@ -169,7 +169,7 @@ test('the training page draws its questions per category and the submission show
   await expect(form.dialog).toHaveAccessibleName('Product Training Score');
   await expectAccessible(page, 'the training score');
   // A tap beside the score leaves it open, and so does Escape.
-  await page.keyboard.press('Escape');
+  await expectKeyboardModal(page, form.dialog, { escapeCloses: false });
   await expect(form.dialog.getByRole('button', { name: 'Ok' })).toBeFocused();
   await form.dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(form.snackBar).toHaveText('Data Submitted');

@@ -66,7 +66,6 @@ export function CustomCameraCapture({ lens, onDone }: { lens: Lens; onDone(pictu
 
   return (
     <div
-      aria-label="Camera"
       style={{
         position: 'fixed',
         inset: 0,
@@ -78,6 +77,8 @@ export function CustomCameraCapture({ lens, onDone }: { lens: Lens; onDone(pictu
         zIndex: 10,
       }}
     >
+      {/* Names the camera's dialog. */}
+      <h2 className="visually-hidden">Camera</h2>
       <div style={{ width: '100%', aspectRatio: '16 / 9', position: 'relative' }}>
         <video
           ref={video}
