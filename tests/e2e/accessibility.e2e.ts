@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { mediaFileUrl } from '../../server/fixtures/configuration.ts';
 import { luckyDrawPage } from '../../server/fixtures/survey/pages/page_18_lucky_draw.ts';
 import { displayImagesPage } from '../../server/fixtures/survey/pages/page_19_display_images.ts';
@@ -222,6 +223,17 @@ for (const viewport of [
     await form.open();
     await form.expectPage('Outlet');
     await form.text('Outlet name').fill('Corner Store');
+    // The form's text field and dropdown keep their outline at rest and ring it with the focus.
+    const ring = (field: Locator, frame: string) =>
+      field.evaluate((el, frame) => getComputedStyle(el.closest(frame)!).outlineStyle, frame);
+    expect(await ring(form.text('Outlet name'), '.text-box-outline')).toBe('solid');
+    expect(await ring(form.dropdown('Outlet type'), '.field-outline')).toBe('none');
+    // Tab on to the dropdown (past the controls between them).
+    const onDropdown = () => form.dropdown('Outlet type').evaluate((el) => el === document.activeElement);
+    for (let i = 0; i < 6 && !(await onDropdown()); i++) await page.keyboard.press('Tab');
+    await expect(form.dropdown('Outlet type')).toBeFocused();
+    expect(await ring(form.dropdown('Outlet type'), '.field-outline')).toBe('solid');
+    expect(await ring(form.text('Outlet name'), '.text-box-outline')).toBe('none');
     await form.dropdown('Outlet type').selectOption({ label: 'Kiosk' });
     await form.radio('Owner verification').check();
     await form.next.click();
