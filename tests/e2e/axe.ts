@@ -36,7 +36,10 @@ function pinnedContrast(checks: Check[]): boolean {
 
 /** Runs axe over what the page shows now and fails on any violation that the look does not fix. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // The size of touch targets too, which axe leaves out by default: the app is tapped with fingers.
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
   const found: string[] = [];
   for (const v of violations) {
     for (const node of v.nodes) {
