@@ -71,5 +71,10 @@ describe('the dialogs of the navigator', () => {
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(nav.dialogs).toHaveLength(1);
     expect(answer).toBe('open');
+    // Nor does a tap beside it take the focus away, so Tab and Escape still reach the dialog.
+    const barrier = screen.getByRole('dialog').parentElement!;
+    expect(fireEvent.mouseDown(barrier)).toBe(false);
+    fireEvent.click(barrier);
+    expect(nav.dialogs).toHaveLength(1);
   });
 });

@@ -41,6 +41,10 @@ export function AppNavigator({
           key={d.key}
           className="dialog-barrier"
           inert={i !== topDialog}
+          // A tap beside the dialog leaves the focus inside it.
+          onMouseDown={(e) => {
+            if (e.target === e.currentTarget) e.preventDefault();
+          }}
           onClick={(e) => {
             if (e.target === e.currentTarget && d.barrierDismissible) navigator.closeDialog(d.key);
           }}
