@@ -2,10 +2,25 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 // The layers and the platform-only facilities as the lint enforces them, on small sources.
-const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+// Sources that are not on disk have no type information, so the type-aware rules run only on the
+// probe file that the configuration lets the project service take in.
+const cwd = new URL('..', import.meta.url).pathname;
+const PROBE = 'src/services/lint_probe.ts';
+const typeAware = new ESLint({ cwd });
+const eslint = new ESLint({
+  cwd,
+  overrideConfig: {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+    },
+  },
+});
 
 async function ruleIds(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath });
+  const [result] = await (filePath === PROBE ? typeAware : eslint).lintText(code, { filePath });
   return result!.messages.map((m) => m.ruleId ?? m.message);
 }
 
@@ -52,6 +67,16 @@ describe('lint', () => {
       ]);
     },
   );
+
+  it.each([
+    ['async function f(): Promise<void> {}\nf();', '@typescript-eslint/no-floating-promises'],
+    ['export const g = [1].forEach(async () => {});', '@typescript-eslint/no-misused-promises'],
+  ])('refuses a promise whose failure nobody sees: %s', async (code, rule) => {
+    expect(await ruleIds(PROBE, code)).toEqual([rule]);
+    const kept =
+      'async function f(): Promise<void> {}\nvoid f();\nexport const g = [1].forEach(() => void f());';
+    expect(await ruleIds(PROBE, kept)).toEqual([]);
+  });
 
   it('lets a layer import the ones below it', async () => {
     const code =

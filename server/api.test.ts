@@ -204,6 +204,32 @@ describe('dropdowns and summary', () => {
     expect(body.response.map((k: any) => k.key)).toEqual(['outletLocation', 'installtionList', 'outletBeat']);
   });
 
+  it('starts every option list with a placeholder that leads to placeholders as deep as the list goes', async () => {
+    // The first item of a level counts as no choice, so a real option there could never be chosen.
+    interface Node {
+      label?: string;
+      value?: string;
+      options?: Node[];
+      elementOptions?: unknown[];
+      otherDetails?: unknown;
+    }
+    const depth = (n: Node): number => 1 + Math.max(0, ...(n.options ?? []).map(depth));
+    const faults: string[] = [];
+    const check = (list: Node[], where: string) => {
+      if (list.length === 0) return;
+      const [first] = list;
+      const placeholder =
+        !!first!.label && first!.value === '' && !first!.elementOptions && !first!.otherDetails;
+      if (!placeholder) faults.push(`${where}: "${first!.label}" is no placeholder`);
+      else if (depth(first!) !== Math.max(...list.map(depth)))
+        faults.push(`${where}: "${first!.label}" stops short`);
+      for (const n of list) check(n.options ?? [], `${where} > ${n.label}`);
+    };
+    const body = await json(t.call('/dropdowns', { token }));
+    for (const tree of body.response) check(tree.dropDownItemList, tree.key);
+    expect(faults).toEqual([]);
+  });
+
   it('sends the summary in "response" and the versions in "custom", counting today’s uploads', async () => {
     const before = await json(t.call('/stats', { token }));
     expect(before.custom).toEqual({

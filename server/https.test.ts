@@ -1,8 +1,13 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { X509Certificate } from 'node:crypto';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
+import { isIP, type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import tls from 'node:tls';
+import * as x509 from '@peculiar/x509';
+import { generate } from 'selfsigned';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from './demo.ts';
 import { localTls } from './lib/local_tls.ts';
@@ -79,8 +84,110 @@ describe('HTTPS', () => {
     const ca = readFileSync(first.caCertFile, 'utf8');
     expect(await localTls(dir, ['localhost', '127.0.0.1', '::1'])).toEqual(first);
 
-    const moved = await localTls(dir, ['localhost', '127.0.0.1', '::1', '192.0.2.7']);
+    const moved = await localTls(dir, ['localhost', '127.0.0.1', '::1', '192.168.0.7']);
     expect(moved.cert).not.toBe(first.cert);
     expect(readFileSync(moved.caCertFile, 'utf8')).toBe(ca);
+  });
+});
+
+/** Whether a TLS client trusting only `ca` accepts `cert` for `name`: true, or the refusal's text. */
+async function verifies(tlsPair: { key: string; cert: string }, ca: string, name: string) {
+  const server = tls.createServer(tlsPair, (socket) => socket.end());
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  try {
+    return await new Promise<true | string>((resolve) => {
+      const socket = tls.connect({ host: '127.0.0.1', port, ca, servername: name }, () => {
+        socket.destroy();
+        resolve(true);
+      });
+      // Node has no code of its own for this refusal ("UNSPECIFIED"); its text is OpenSSL's.
+      socket.on('error', (e) => resolve(e.message));
+    });
+  } finally {
+    server.close();
+  }
+}
+
+/** A server certificate for `names` signed by the authority in `dir`, however it was made. */
+async function signedBy(dir: string, names: string[]) {
+  const ca = {
+    key: readFileSync(path.join(dir, 'ca.key'), 'utf8'),
+    cert: readFileSync(path.join(dir, 'ca.crt'), 'utf8'),
+  };
+  const made = await generate([{ name: 'commonName', value: names[0]! }], {
+    keySize: 2048,
+    ca,
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      {
+        name: 'subjectAltName',
+        altNames: names.map((n) => (isIP(n) ? { type: 7 as const, ip: n } : { type: 2 as const, value: n })),
+      },
+    ],
+  });
+  return { key: made.private, cert: made.cert };
+}
+
+const mode = (file: string) => statSync(file).mode & 0o777;
+
+describe('the local certificate authority', () => {
+  it.each([
+    // A new address makes the server certificate again; a lost authority certificate, the authority.
+    ['server.key', (dir: string) => localTls(dir, ['localhost', '10.1.2.3'])],
+    ['ca.key', (dir: string) => (rmSync(path.join(dir, 'ca.crt')), localTls(dir, ['localhost']))],
+  ])('writes %s for its owner only, also over a file left readable by others', async (file, remake) => {
+    const dir = mkdtempSync(path.join(tmp, 'modes-'));
+    await localTls(dir, ['localhost']);
+    expect([mode(path.join(dir, 'ca.key')), mode(path.join(dir, 'server.key'))]).toEqual([0o600, 0o600]);
+    const before = readFileSync(path.join(dir, file), 'utf8');
+    chmodSync(path.join(dir, file), 0o644);
+    await remake(dir);
+    expect(readFileSync(path.join(dir, file), 'utf8')).not.toBe(before);
+    expect(mode(path.join(dir, file))).toBe(0o600);
+  });
+
+  it('may vouch only for local names: a server certificate for another site, signed by it, is refused', async () => {
+    const dir = path.join(tmp, 'constrained');
+    const local = await localTls(dir, [
+      'localhost',
+      '127.0.0.1',
+      '::1',
+      '192.168.1.20',
+      '203.0.113.9',
+      'example.com',
+    ]);
+    expect(local.constrained).toBe(true);
+    const ca = readFileSync(local.caCertFile, 'utf8');
+    const extension = new x509.X509Certificate(ca).getExtension('2.5.29.30');
+    expect(extension?.critical).toBe(true);
+    // Public names given to it are left out of the server certificate, which verifies.
+    expect(new X509Certificate(local.cert).subjectAltName).toBe(
+      'DNS:localhost, IP Address:127.0.0.1, IP Address:0:0:0:0:0:0:0:1, IP Address:192.168.1.20',
+    );
+    expect(local.names).toEqual(['localhost', '127.0.0.1', '::1', '192.168.1.20']);
+    expect(await verifies(local, ca, 'localhost')).toBe(true);
+    for (const names of [['laptop.local'], [os.hostname()], ['localhost', '10.0.0.7', 'fd12::7']])
+      expect(await verifies(await signedBy(dir, names), ca, names[0]!)).toBe(true);
+    for (const names of [['example.com'], ['localhost', '203.0.113.9'], ['localhost.example.com']])
+      expect(await verifies(await signedBy(dir, names), ca, names[0]!)).toBe('permitted subtree violation');
+  });
+
+  it('keeps an authority made without name constraints, so phones that trust it keep working', async () => {
+    const dir = path.join(tmp, 'unconstrained');
+    mkdirSync(dir);
+    const old = await generate([{ name: 'commonName', value: 'Old local CA' }], {
+      keySize: 2048,
+      extensions: [
+        { name: 'basicConstraints', cA: true, critical: true },
+        { name: 'keyUsage', keyCertSign: true, critical: true },
+      ],
+    });
+    writeFileSync(path.join(dir, 'ca.key'), old.private);
+    writeFileSync(path.join(dir, 'ca.crt'), old.cert);
+    const local = await localTls(dir, ['localhost', '203.0.113.9']);
+    expect(local.constrained).toBe(false);
+    expect(readFileSync(local.caCertFile, 'utf8')).toBe(old.cert);
+    expect(new X509Certificate(local.cert).subjectAltName).toBe('DNS:localhost, IP Address:203.0.113.9');
   });
 });

@@ -29,10 +29,17 @@ console.log(`Field app fixture server: ${server.url}/`);
 if (host === '0.0.0.0') {
   const port = new URL(server.url).port;
   const scheme = tls ? 'https' : 'http';
-  for (const name of localNames().filter((n) => /^\d+\.\d+\.\d+\.\d+$/.test(n) && n !== '127.0.0.1'))
+  // Over HTTPS only the addresses the certificate covers: a public one would be refused.
+  const names = tls ? tls.names : localNames();
+  for (const name of names.filter((n) => /^\d+\.\d+\.\d+\.\d+$/.test(n) && n !== '127.0.0.1'))
     console.log(`On the network: ${scheme}://${name}:${port}/`);
 }
 if (tls) console.log(`HTTPS certificate authority to trust on a phone (see the README): ${tls.caCertFile}`);
+if (tls && !tls.constrained)
+  console.log(
+    'This authority was made before authorities were limited to local names: it can vouch for any site. ' +
+      `Delete ${path.dirname(tls.caCertFile)} to make a limited one, then install the new ca.crt on the phones.`,
+  );
 console.log(`API: ${server.url}/mobile_services/api`);
 console.log(`Demo sign-in: user id "${DEMO_SIGN_IN.userId}", password "${DEMO_SIGN_IN.password}"`);
 const others = agents().filter((a) => a.active && a.userId !== DEMO_SIGN_IN.userId);

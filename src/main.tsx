@@ -10,6 +10,7 @@ import { getPlatform, setPlatform } from './platform/platform';
 import { OtherWindowScreen } from './screens/other_window/other_window_screen';
 import { backgroundCallbackDispatcherEntry } from './services/background_entry';
 import { BreakService } from './services/break_service';
+import { CaptureCopiesService } from './services/capture_copies_service';
 import { ForegroundServiceManager } from './services/foreground_service_manager';
 import { FormUploadService } from './services/form_upload_service';
 import { requestPersistentStorage } from './services/persistent_storage';
@@ -59,6 +60,10 @@ export async function main(): Promise<void> {
 
   // Nothing is ever registered with it; it knows the foreground service's background entry.
   await BackgroundJobScheduler.initialize(backgroundCallbackDispatcherEntry, { isInDebugMode: true });
+
+  // Before any form can open or any download start: no form is in progress, so no capture copy or
+  // unnamed document is needed (a reload can leave both). It catches its own errors.
+  await CaptureCopiesService.service.sweepAtStartUp();
 
   // Started and not awaited; each catches its own errors. Making the upload queue also makes the
   // location service, so the position is followed from launch, before any sign-in; making the break

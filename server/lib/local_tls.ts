@@ -1,17 +1,30 @@
 // A certificate for serving the app over HTTPS on this machine and its local network, made here at
 // first start: a local certificate authority that a phone can be told to trust, and a server
 // certificate signed by it for this machine's names and addresses. Nothing is fetched.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { X509Certificate } from 'node:crypto';
+import { X509Certificate, createPrivateKey, randomBytes, webcrypto } from 'node:crypto';
+import * as x509 from '@peculiar/x509';
 import { generate } from 'selfsigned';
+import {
+  NAME_CONSTRAINTS_OID,
+  decodeNameConstraints,
+  encodeNameConstraints,
+  localNameConstraints,
+  permits,
+  type NameConstraint,
+} from './name_constraints.ts';
 
 export interface LocalTls {
   key: string;
   cert: string;
   /** The authority's certificate: what a phone installs to trust the server. */
   caCertFile: string;
+  /** Whether the authority is limited to local names (one made before that is kept, and is not). */
+  constrained: boolean;
+  /** The names and addresses the server certificate covers: those the authority may vouch for. */
+  names: readonly string[];
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -35,8 +48,56 @@ function canonical(name: string): string {
   return name.includes(':') ? new URL(`http://[${name}]/`).hostname : name.toLowerCase();
 }
 
+/** Writes a key readable by its owner only, also over an existing file of a wider mode. */
 function writePrivate(file: string, text: string): void {
-  writeFileSync(file, text, { mode: 0o600 });
+  // The mode of writeFileSync applies only to a file it creates.
+  const fresh = `${file}.new`;
+  rmSync(fresh, { force: true });
+  writeFileSync(fresh, text, { mode: 0o600, flag: 'wx' });
+  renameSync(fresh, file);
+}
+
+const RSA = {
+  name: 'RSASSA-PKCS1-v1_5',
+  hash: 'SHA-256',
+  publicExponent: new Uint8Array([1, 0, 1]),
+  modulusLength: 2048,
+};
+
+/** A self-signed authority that may sign certificates for local names only. */
+async function makeAuthority(): Promise<{ key: string; cert: string }> {
+  const crypto = webcrypto as unknown as NonNullable<
+    Parameters<typeof x509.X509CertificateGenerator.create>[1]
+  >;
+  const keys = await crypto.subtle.generateKey(RSA, true, ['sign', 'verify']);
+  const serial = randomBytes(16);
+  serial[0]! &= 0x7f; // a positive serial number
+  const now = new Date();
+  const cert = await x509.X509CertificateGenerator.createSelfSigned(
+    {
+      serialNumber: serial.toString('hex'),
+      name: [{ CN: [`Field App local CA (${os.hostname()})`] }],
+      notBefore: now,
+      notAfter: new Date(now.getTime() + CA_YEARS * 365 * DAY_MS),
+      signingAlgorithm: RSA,
+      keys,
+      extensions: [
+        new x509.BasicConstraintsExtension(true, 0, true),
+        new x509.KeyUsagesExtension(x509.KeyUsageFlags.keyCertSign | x509.KeyUsageFlags.cRLSign, true),
+        new x509.Extension(NAME_CONSTRAINTS_OID, true, encodeNameConstraints(localNameConstraints())),
+      ],
+    },
+    crypto,
+  );
+  const pkcs8 = Buffer.from(await crypto.subtle.exportKey('pkcs8', keys.privateKey));
+  const key = createPrivateKey({ key: pkcs8, format: 'der', type: 'pkcs8' });
+  return { key: key.export({ type: 'pkcs8', format: 'pem' }) as string, cert: cert.toString('pem') };
+}
+
+/** The names the authority may vouch for; null for an authority without name constraints. */
+function constraintsOf(caCert: string): NameConstraint[] | null {
+  const extension = new x509.X509Certificate(caCert).getExtension(NAME_CONSTRAINTS_OID);
+  return extension ? decodeNameConstraints(new Uint8Array(extension.value)) : null;
 }
 
 async function ensureAuthority(dir: string): Promise<{ key: string; cert: string }> {
@@ -47,20 +108,10 @@ async function ensureAuthority(dir: string): Promise<{ key: string; cert: string
     if (new Date(new X509Certificate(cert).validTo).getTime() > Date.now() + RENEW_BEFORE_DAYS * DAY_MS)
       return { key: readFileSync(keyFile, 'utf8'), cert };
   }
-  const now = new Date();
-  const ca = await generate([{ name: 'commonName', value: `Field App local CA (${os.hostname()})` }], {
-    algorithm: 'sha256',
-    keySize: 2048,
-    notBeforeDate: now,
-    notAfterDate: new Date(now.getTime() + CA_YEARS * 365 * DAY_MS),
-    extensions: [
-      { name: 'basicConstraints', cA: true, pathLenConstraint: 0, critical: true },
-      { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
-    ],
-  });
-  writePrivate(keyFile, ca.private);
+  const ca = await makeAuthority();
+  writePrivate(keyFile, ca.key);
   writeFileSync(certFile, ca.cert);
-  return { key: ca.private, cert: ca.cert };
+  return ca;
 }
 
 /** Whether the certificate is signed by the authority, covers every name and is not near its end. */
@@ -77,20 +128,23 @@ function stillGood(cert: string, caCert: string, names: readonly string[]): bool
 /**
  * The authority and the server certificate in `dir`, made there when missing. The server certificate
  * is made again when it does not cover one of `names` (a new network address) or nears its end;
- * the authority stays, so a phone that trusts it keeps trusting the server.
+ * the authority stays, so a phone that trusts it keeps trusting the server. Names the authority may
+ * not vouch for (a public address) are left out, since one of them would void the whole certificate.
  */
-export async function localTls(dir: string, names: readonly string[] = localNames()): Promise<LocalTls> {
+export async function localTls(dir: string, allNames: readonly string[] = localNames()): Promise<LocalTls> {
   mkdirSync(dir, { recursive: true });
   const ca = await ensureAuthority(dir);
+  const constraints = constraintsOf(ca.cert);
+  const names = constraints === null ? allNames : allNames.filter((n) => permits(constraints, n));
+  const found = { caCertFile: path.join(dir, 'ca.crt'), constrained: constraints !== null, names };
   const keyFile = path.join(dir, 'server.key');
   const certFile = path.join(dir, 'server.crt');
   if (existsSync(keyFile) && existsSync(certFile)) {
     const cert = readFileSync(certFile, 'utf8');
-    if (stillGood(cert, ca.cert, names))
-      return { key: readFileSync(keyFile, 'utf8'), cert, caCertFile: path.join(dir, 'ca.crt') };
+    if (stillGood(cert, ca.cert, names)) return { key: readFileSync(keyFile, 'utf8'), cert, ...found };
   }
   const now = new Date();
-  const server = await generate([{ name: 'commonName', value: names[0] ?? 'localhost' }], {
+  const server = await generate([{ name: 'commonName', value: names.find((n) => !isIp(n)) ?? 'localhost' }], {
     algorithm: 'sha256',
     keySize: 2048,
     notBeforeDate: now,
@@ -108,5 +162,5 @@ export async function localTls(dir: string, names: readonly string[] = localName
   });
   writePrivate(keyFile, server.private);
   writeFileSync(certFile, server.cert);
-  return { key: server.private, cert: server.cert, caCertFile: path.join(dir, 'ca.crt') };
+  return { key: server.private, cert: server.cert, ...found };
 }

@@ -8,3 +8,11 @@ export function listenToWindowMessages(listener: (event: MessageEvent) => void):
 export function devicePixelRatio(): number {
   return Math.max(window.devicePixelRatio || 1, 1);
 }
+
+/** Messages of this origin's service worker to this window; nothing where there is none. */
+export function listenToServiceWorkerMessages(listener: (event: MessageEvent) => void): () => void {
+  const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (worker === undefined) return () => {};
+  worker.addEventListener('message', listener);
+  return () => worker.removeEventListener('message', listener);
+}

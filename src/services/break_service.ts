@@ -9,6 +9,7 @@ import { getPlatform } from '../platform/platform';
 import { ApiService } from './api_service';
 import { HiveException } from './hive_exception';
 import { StorageService } from './storage_service';
+import { errorMessage, MissingConfigurationError } from '../models/errors';
 
 export const BREAK_START_TIME_KEY = 'break_start_time';
 export const BREAK_REASON_KEY = 'break_reason';
@@ -47,7 +48,11 @@ function reportUncaught(error: unknown): void {
 /** The break URL of a configuration that has its URLs; fails when the configuration lacks them. */
 function breakUrlOf(config: ConfigurationModel | null): string | null {
   const apiUrls = config?.appConfig?.apiUrls ?? null;
-  if (apiUrls === null) throw new Error('No configuration with server addresses is stored.');
+  if (apiUrls === null)
+    throw new MissingConfigurationError(
+      'server addresses',
+      'No configuration with server addresses is stored.',
+    );
   return apiUrls.breakUrl || null;
 }
 
@@ -177,7 +182,7 @@ export class BreakService extends ChangeNotifier {
       await this.sendSavedBreaks();
     } catch (e) {
       // They stay saved for the next run.
-      this.log.write(`Saved breaks not sent: ${e instanceof Error ? e.message : String(e)}`);
+      this.log.write(`Saved breaks not sent: ${errorMessage(e)}`);
     }
   }
 

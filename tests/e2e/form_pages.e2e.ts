@@ -184,20 +184,32 @@ test('an installation page repeated: each "Yes" records one installation and the
   await form.expectPage('Installation List');
   // The page holds only the dependent dropdown, which gives the installations: drawn, not an empty box.
   await expect(form.root.locator('.unknown-question')).toHaveCount(0);
-  const category = form.root.getByRole('combobox');
-  await category.first().selectOption({ label: 'Chiller Outlet' });
+  // The first item counts as no choice: a placeholder, so that every category can be picked.
+  const category = form.root.getByRole('combobox').first();
+  await expect(category.locator('option')).toHaveText([
+    'Select outlet category',
+    'Chiller Outlet',
+    'Shelf Outlet',
+  ]);
+  await category.selectOption({ label: 'Chiller Outlet' });
   await form.next.click();
   await form.expectPage('Installation 1');
-  const chiller = ['Please select', 'Visi Cooler', 'Deep Freezer', 'Wall Rack'];
-  await expect(form.dropdown('Installation').locator('option')).toHaveText(chiller);
-  await form.dropdown('Installation').selectOption({ label: 'Deep Freezer' });
+  const installation = form.dropdown('Installation');
+  await expect(installation.locator('option')).toHaveText([
+    'Please select',
+    'Visi Cooler',
+    'Deep Freezer',
+    'Wall Rack',
+  ]);
+  await installation.selectOption({ label: 'Deep Freezer' });
   await form.radio('Yes').check();
   await form.next.click();
-  // Page 14's choice narrows page 14's own list (question 2), which page 15 does not show; page 15
-  // narrows page 16's question 1 in turn.
+  // Installation 2 lists what Installation 1 left, neither offering nor preselecting Deep Freezer.
   await form.expectPage('Installation 2');
-  await expect(form.dropdown('Installation').locator('option')).toHaveText(chiller);
-  await form.dropdown('Installation').selectOption({ label: 'Wall Rack' });
+  await expect(installation.locator('option')).toHaveText(['Please select', 'Visi Cooler', 'Wall Rack']);
+  await expect(installation.locator('option:checked')).toHaveText('Visi Cooler');
+  await page.screenshot({ path: 'test-results/screens/form_installation_2.png' });
+  await installation.selectOption({ label: 'Wall Rack' });
   await form.radio('No').check();
   await form.next.click();
   await form.expectPage('Finish');

@@ -7,7 +7,12 @@ import { LocationError, type DevicePosition, type LocationSettings } from '../lo
 import { BrowserForegroundService, type ServiceWorkerHandle } from './browser_foreground_service';
 import type { FromServiceMessage, MessageEndpoint, ToServiceMessage } from './foreground_service_protocol';
 import { serveForegroundTask } from './foreground_task_host';
-import { RelayedLocation, serveLocationRelay } from './relayed_location';
+import {
+  MAX_RELAYED_WATCHES,
+  RelayedLocation,
+  serveLocationRelay,
+  TOO_MANY_WATCHES,
+} from './relayed_location';
 import type { ServiceNotifications } from './service_notifications';
 
 afterEach(() => vi.useRealTimers());
@@ -89,6 +94,35 @@ describe("the Worker's location relayed by the page", () => {
     expect(location.activeStreams).toHaveLength(1);
     endRelay();
     expect(location.activeStreams).toHaveLength(0);
+  });
+
+  it('opens a few watches per Worker: 10,000 asked for, the rest are refused until one is closed', () => {
+    const location = new FakeLocation(systemClock);
+    // The Worker's end without a queue between, so that 10,000 requests cost no timers.
+    let fromWorker: (event: { data: unknown }) => void = () => undefined;
+    const refused: number[] = [];
+    serveLocationRelay(
+      {
+        postMessage: (reply) => {
+          if (reply.type === 'location.error' && reply.error.message === TOO_MANY_WATCHES)
+            refused.push(reply.id);
+        },
+        addEventListener: (_, listener) => void (fromWorker = listener),
+      },
+      () => location,
+    );
+    const watch = (id: number) => fromWorker({ data: { type: 'location.watch', id, settings: STREAM } });
+    for (let id = 1; id <= 10_000; id++) watch(id);
+    expect(location.activeStreams).toHaveLength(MAX_RELAYED_WATCHES);
+    expect(refused).toHaveLength(10_000 - MAX_RELAYED_WATCHES);
+    expect(refused[0]).toBe(MAX_RELAYED_WATCHES + 1);
+
+    // Watching again under an open id replaces its stream; a closed one makes room.
+    watch(1);
+    fromWorker({ data: { type: 'location.unwatch', id: 2 } });
+    watch(20_000);
+    expect(location.activeStreams).toHaveLength(MAX_RELAYED_WATCHES);
+    expect(refused).toHaveLength(10_000 - MAX_RELAYED_WATCHES);
   });
 
   it('ignores what is not a well-formed call of the allowed kinds', async () => {

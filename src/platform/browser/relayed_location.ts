@@ -106,6 +106,10 @@ export class RelayedLocation implements LocationPlatform {
   }
 }
 
+/** The Worker tracks with one stream; a few more are room enough, and no Worker opens watches without end. */
+export const MAX_RELAYED_WATCHES = 4;
+export const TOO_MANY_WATCHES = 'Too many location watches are open.';
+
 /**
  * The page's side of the relay: answers the Worker's location calls with the page's own facility.
  * Returns a function that cancels the streams still open (the Worker is gone).
@@ -132,6 +136,12 @@ export function serveLocationRelay(
         return;
       case 'location.watch':
         streams.get(id)?.cancel();
+        streams.delete(id);
+        if (streams.size >= MAX_RELAYED_WATCHES) {
+          const error = { kind: 'unavailable' as const, message: TOO_MANY_WATCHES };
+          worker.postMessage({ type: 'location.error', id, error });
+          return;
+        }
         streams.set(
           id,
           location().getPositionStream(message.settings, {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ColorConstant } from '../../core/constants/color_constant';
 import { globalNavigatorKey, type NavigatorState } from '../../core/constants/navigator_state';
 import { useValue, useViewModel } from '../../mvvm/use_view_model';
+import { CaptureCopiesService } from '../../services/capture_copies_service';
 import { AppStyle } from '../../theme/app_style';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { askYesNo } from '../../widgets/yes_no_dialog';
@@ -19,9 +20,11 @@ export function closeToHome(navigator: NavigatorState): void {
   while (navigator.routes.length > 1) navigator.pop();
 }
 
-/** Asked by the back arrow and the system back button; true leaves the form. */
-export function askToExit(navigator: NavigatorState): Promise<boolean> {
-  return askYesNo(navigator, EXIT_QUESTION);
+/** Asked by the back arrow and the system back button; true leaves the form, and its files go. */
+export async function askToExit(navigator: NavigatorState): Promise<boolean> {
+  const yes = await askYesNo(navigator, EXIT_QUESTION);
+  if (yes) void CaptureCopiesService.service.discardFormFiles();
+  return yes;
 }
 
 /** The survey being filled, one page at a time. */

@@ -16,7 +16,9 @@ import { LocationResult } from '../../services/location_service_result';
 import { FormDataProvider } from './form_data_provider';
 import type { InfoDialog } from '../../widgets/info_dialogs';
 import type { FormDialogs } from './form_dialogs';
+import { UNKNOWN_ERROR } from '../../services/auth_service';
 import { FormVM, type FormVMDeps } from './form_vm';
+import { createDeviceLog } from '../../platform/device_log';
 
 const NOW = new Date(2026, 11, 26, 12, 0, 0).getTime();
 
@@ -94,7 +96,12 @@ function setUp(overrides: { config?: ConfigurationModel | null; login?: LoginRes
   const records = new FormDataProvider({ now: () => NOW } as never);
   const connectivity = { isConnected: true };
   const breaks = { uploadAllSavedBreaks: vi.fn(async () => void events.push('breaks started')) };
+  const captureCopies = {
+    keepDuring: <T>(work: () => Promise<T>) => work(),
+    discardFormFiles: vi.fn(async () => void events.push('capture copies deleted')),
+  };
   const screen = { showSummary: vi.fn(async () => true), close: vi.fn(() => void events.push('closed')) };
+  const crashes: unknown[] = [];
   const deps: FormVMDeps = {
     records,
     dialogs,
@@ -105,12 +112,16 @@ function setUp(overrides: { config?: ConfigurationModel | null; login?: LoginRes
     uploads: uploads as never,
     connectivity,
     breaks,
+    captureCopies,
     clock: { now: () => NOW } as never,
+    log: createDeviceLog(50, () => undefined),
     uuid: () => 'uuid',
+    crashReporter: { recordError: (error) => void crashes.push(error) },
   };
   return {
     vm: new FormVM(deps),
     events,
+    crashes,
     infos,
     store,
     location,
@@ -119,6 +130,7 @@ function setUp(overrides: { config?: ConfigurationModel | null; login?: LoginRes
     connectivity,
     records,
     screen,
+    log: deps.log!,
   };
 }
 
@@ -199,10 +211,29 @@ describe('FormVM submission', () => {
   async function confirmed(setup: ReturnType<typeof setUp>) {
     await setup.vm.init();
     setup.events.length = 0;
-    await setup.vm.form.next();
+    await setup.vm.next();
   }
 
-  it('a saved submission: the checks, the agreement flag, the save, the uploads started, "Data Submitted", the screen closed', async () => {
+  it('the summary opens after the last page; Next meanwhile is ignored, and Previous there saves nothing', async () => {
+    const s = setUp();
+    await s.vm.init();
+    let answer: (confirmed: boolean) => void = () => undefined;
+    s.screen.showSummary.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = s.vm.next();
+    await vi.waitFor(() => expect(s.screen.showSummary).toHaveBeenCalledTimes(1));
+    await s.vm.next();
+    expect(s.screen.showSummary).toHaveBeenCalledTimes(1);
+    answer(false);
+    await first;
+    expect(s.uploads.saveUserResponse).not.toHaveBeenCalled();
+    expect(s.records.finishedAt).toBeNull();
+    await s.vm.next();
+    expect(s.screen.showSummary).toHaveBeenCalledTimes(2);
+    expect(s.uploads.saveUserResponse).toHaveBeenCalledTimes(1);
+    expect(s.records.finishedAt).not.toBeNull();
+  });
+
+  it('a saved submission: the checks, the agreement flag, the save, its capture copies deleted, the uploads started, "Data Submitted", the screen closed', async () => {
     const s = setUp();
     await confirmed(s);
     await vi.waitFor(() => expect(s.events).toContain('breaks started'));
@@ -210,6 +241,7 @@ describe('FormVM submission', () => {
       'location restarted',
       'agreement flag',
       'saved',
+      'capture copies deleted',
       'upload started',
       'breaks started',
       'snack Data Submitted lightGreen',
@@ -289,9 +321,25 @@ describe('FormVM submission', () => {
     s.uploads.saveUserResponse.mockRejectedValueOnce(new Error('disk full'));
     await confirmed(s);
     expect(s.events).toContain('snack Data Not Submitted red');
+    expect(s.events).not.toContain('capture copies deleted');
+    expect(s.log.entries().map((e) => e.line)).toEqual(['The submission was not saved: disk full']);
     expect(s.screen.close).not.toHaveBeenCalled();
     expect(s.vm.form.shownPageId.value).toBe(1);
-    await s.vm.form.next();
+    await s.vm.next();
+    expect(s.events).toContain('snack Data Submitted lightGreen');
+  });
+
+  it('a Next that fails unexpectedly is reported and told in a snack bar; the page stays and Next works again', async () => {
+    const s = setUp();
+    const fault = new RangeError('Maximum call stack size exceeded');
+    s.screen.showSummary.mockRejectedValueOnce(fault);
+    await s.vm.init();
+    s.events.length = 0;
+    await s.vm.next();
+    expect(s.crashes).toEqual([fault]);
+    expect(s.events).toEqual([`snack ${UNKNOWN_ERROR} red`]);
+    expect(s.vm.form.shownPageId.value).toBe(1);
+    await s.vm.next();
     expect(s.events).toContain('snack Data Submitted lightGreen');
   });
 });

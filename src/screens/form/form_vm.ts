@@ -10,10 +10,14 @@ import type { ControlModel } from '../../models/control_model';
 import { BaseViewModel } from '../../mvvm/base_view_model';
 import { getPlatform } from '../../platform/platform';
 import type { Clock } from '../../platform/clock';
+import type { CrashReporter } from '../../platform/crash_reporter';
+import { deviceLog, type DeviceLog } from '../../platform/device_log';
+import { errorMessage, MissingConfigurationError } from '../../models/errors';
 import { ApiException } from '../../services/api_exception';
 import { ApiService } from '../../services/api_service';
 import { UNKNOWN_ERROR } from '../../services/auth_service';
 import { BreakService } from '../../services/break_service';
+import { CaptureCopiesService } from '../../services/capture_copies_service';
 import { ConnectivityService } from '../../services/connectivity_service';
 import { FormUploadService } from '../../services/form_upload_service';
 import { HiveException } from '../../services/hive_exception';
@@ -66,6 +70,7 @@ export type FormUploads = Pick<
   'saveUserResponse' | 'uploadSavedResponses' | 'latestSavedForm'
 >;
 export type FormConnectivity = Pick<ConnectivityService, 'isConnected'>;
+export type FormCaptureCopies = Pick<CaptureCopiesService, 'keepDuring' | 'discardFormFiles'>;
 
 /** The upload of saved breaks, started after each submission. */
 export interface SavedBreaksUpload {
@@ -89,9 +94,12 @@ export interface FormVMDeps {
   readonly uploads?: FormUploads;
   readonly connectivity?: FormConnectivity;
   readonly breaks?: SavedBreaksUpload;
+  readonly captureCopies?: FormCaptureCopies;
   readonly clock?: Clock;
+  readonly log?: DeviceLog;
   readonly uuid?: () => string;
   readonly random?: RandomSource;
+  readonly crashReporter?: Pick<CrashReporter, 'recordError'>;
 }
 
 /** How a submission ended: saved, refused by a check the agent was told about, or failed. */
@@ -127,9 +135,13 @@ export class FormVM extends BaseViewModel {
   private readonly uploads: FormUploads;
   private readonly connectivity: FormConnectivity;
   private readonly breaks: SavedBreaksUpload;
+  private readonly captureCopies: FormCaptureCopies;
   private readonly clock: Clock;
   private readonly uuid: () => string;
+  private readonly crashReporter: Pick<CrashReporter, 'recordError'>;
   private configurationFailed = false;
+  /** The summary or the submission of the filled survey is running. */
+  private finishing = false;
 
   constructor(private readonly deps: FormVMDeps) {
     super();
@@ -139,15 +151,15 @@ export class FormVM extends BaseViewModel {
     this.uploads = deps.uploads ?? FormUploadService.service;
     this.connectivity = deps.connectivity ?? ConnectivityService.service;
     this.breaks = deps.breaks ?? BreakService.service;
+    this.captureCopies = deps.captureCopies ?? CaptureCopiesService.service;
     this.clock = deps.clock ?? getPlatform().clock;
     this.uuid = deps.uuid ?? (() => crypto.randomUUID());
+    this.crashReporter = deps.crashReporter ?? getPlatform().crashReporter;
     this.form = new FormState(
       deps.records,
       {
         isFirstResSubmittedTodayForForm: (id) => this.isFirstResSubmittedTodayForForm(id),
         verifyOtp: (model) => this.validateOtp(model),
-        showSummary: (records) => deps.screen.showSummary(records),
-        completeForm: () => this.handleFormCompletion(),
       },
       deps.random,
     );
@@ -192,6 +204,29 @@ export class FormVM extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * Next on the page shown; after the last page, the answer summary and, once it is confirmed, the
+   * submission. A press while the summary or the submission runs is ignored. A failure nobody
+   * expected (a survey the engine cannot walk) is reported and told, and the agent stays on the
+   * page with its answers.
+   */
+  async next(): Promise<void> {
+    if (this.finishing) return;
+    try {
+      if ((await this.form.next()) !== 'filled') return;
+      this.finishing = true;
+      const confirmed = await this.deps.screen.showSummary(this.deps.records.pageResponses);
+      if (confirmed !== true) return;
+      this.form.confirmFilled();
+      await this.handleFormCompletion();
+    } catch (e) {
+      this.crashReporter.recordError(e, { fatal: false });
+      this.deps.dialogs.showSnackBar(UNKNOWN_ERROR, 'red');
+    } finally {
+      this.finishing = false;
+    }
+  }
+
   async getRemoteFormConfigurations(): Promise<void> {
     this.clearErrors();
     this.setBusy(true);
@@ -204,7 +239,7 @@ export class FormVM extends BaseViewModel {
         this.login = login;
       } else {
         const link = login?.response?.json_link;
-        if (!link) throw new Error('No configuration link');
+        if (!link) throw new MissingConfigurationError('configuration link', 'No configuration link');
         const fetched = await this.api.fetchAppConfig(link);
         fetched.createdAt = new Date(this.clock.now());
         await this.store.saveConfigResponse(fetched);
@@ -282,7 +317,7 @@ export class FormVM extends BaseViewModel {
 
   async sendOtpCode(model: OtpSendModel): Promise<string> {
     const url = this.configuration?.appConfig?.apiUrls?.sendOtpUrl;
-    if (!url) throw new Error('The configuration has no sendOtpUrl.');
+    if (!url) throw new MissingConfigurationError('sendOtpUrl');
     try {
       const reply = await this.api.sendOtpRequest(url, model);
       this.deps.dialogs.showSnackBar(reply.message, 'lightGreen');
@@ -296,7 +331,7 @@ export class FormVM extends BaseViewModel {
 
   async verifyOtpCode(model: OtpVerifyModel): Promise<string> {
     const url = this.configuration?.appConfig?.apiUrls?.validateOtpUrl;
-    if (!url) throw new Error('The configuration has no validateOtpUrl.');
+    if (!url) throw new MissingConfigurationError('validateOtpUrl');
     try {
       const reply = await this.api.verifyOtpCode(url, model);
       this.deps.dialogs.showSnackBar(reply.message, 'lightGreen');
@@ -386,7 +421,9 @@ export class FormVM extends BaseViewModel {
         distanceInMeters: this.distanceInMeters,
         uuid: this.uuid,
       });
-      await this.uploads.saveUserResponse(submission, media);
+      await this.captureCopies.keepDuring(() => this.uploads.saveUserResponse(submission, media));
+      // The submission holds copies of its own now; what the questions produced is not needed.
+      await this.captureCopies.discardFormFiles();
       // These run on after the screen has closed; their failures do not reach the agent.
       void this.uploads.uploadSavedResponses().catch(() => undefined);
       void this.breaks.uploadAllSavedBreaks().catch(() => undefined);
@@ -394,7 +431,8 @@ export class FormVM extends BaseViewModel {
         .execute()
         .catch(() => undefined);
       return 'submitted';
-    } catch {
+    } catch (e) {
+      (this.deps.log ?? deviceLog).write(`The submission was not saved: ${errorMessage(e)}`);
       return 'failed';
     }
   }

@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense } from 'react';
 import { globalNavigatorKey } from '../../core/constants/navigator_state';
+import { CaptureCopiesService } from '../../services/capture_copies_service';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { formDataProvider } from './form_data_provider';
 
@@ -7,11 +8,15 @@ import { formDataProvider } from './form_data_provider';
 // service worker precaches their chunks for offline use.
 const LazyFormScreen = lazy(() => import('./form_screen').then((m) => ({ default: m.FormScreen })));
 
-/** Starts a new survey: the form in progress is cleared and the form screen opened over the home screen. */
-export function openFormScreen(): void {
+/**
+ * Starts a new survey: the form in progress is cleared with its files, and the form screen opened
+ * over the home screen once no clearing of an earlier form can reach the new one's files.
+ */
+export async function openFormScreen(): Promise<void> {
   const navigator = globalNavigatorKey.currentState;
   if (!navigator) return;
   formDataProvider.clear();
+  await CaptureCopiesService.service.discardFormFiles();
   navigator.push(
     () =>
       createElement(

@@ -94,7 +94,7 @@ export function SingleForm({
             fontStyle={ButtonFontStyle.StrawfordMedium18}
             onTap={() => {
               unfocus();
-              void vm.form.next();
+              void vm.next();
             }}
           />
         </div>

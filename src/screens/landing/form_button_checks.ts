@@ -26,13 +26,13 @@ export type FormButtonChecks = Pick<
 export interface FormButtonUi {
   /** Shows the dialog and settles when it is closed. */
   showDialog(name: LandingDialogName): Promise<void>;
-  /** Clears the form in progress and opens the survey. */
-  openForm(): void;
+  /** Clears the form in progress with its files and opens the survey; settles once it is open. */
+  openForm(): Promise<void>;
 }
 
 /**
  * The "+" button: its checks in order, each refusal shown until it is closed. Taps while the
- * checks of an earlier tap still run are ignored, so one tap never opens two surveys.
+ * checks or the opening of an earlier tap still run are ignored, so one tap never opens two surveys.
  */
 export class FormButtonTap {
   private running = false;
@@ -79,6 +79,6 @@ export class FormButtonTap {
     if (vm.isLocationBeingLoaded) return ui.showDialog('findingLocation');
     await vm.retryLocation();
     if (!vm.isLocationAvailable) return ui.showDialog('locationNotFound');
-    if (!vm.isGotoFormsButtonDisabled) ui.openForm();
+    if (!vm.isGotoFormsButtonDisabled) await ui.openForm();
   }
 }

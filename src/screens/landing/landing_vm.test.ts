@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GeoCoordinate } from '../../models/geo_coordinate';
 import { Published } from '../../mvvm/published';
 import { LocationResult } from '../../services/location_service_result';
@@ -96,6 +96,12 @@ function landing(world: World) {
     updateAppService,
   });
   const shown: LandingDialogName[] = [];
+  let openNow!: () => void;
+  // Opening clears the files of the form before; it settles at once unless a test holds it.
+  let opening = Promise.resolve();
+  const holdOpening = () => {
+    opening = new Promise<void>((resolve) => (openNow = resolve));
+  };
   const closers: (() => void)[] = [];
   const tap = new FormButtonTap(vm, {
     showDialog: (name) => {
@@ -103,11 +109,23 @@ function landing(world: World) {
       calls.push(`dialog ${name}`);
       return new Promise<void>((resolve) => closers.push(resolve));
     },
-    openForm: () => calls.push('openForm'),
+    openForm: () => {
+      calls.push('openForm');
+      return opening;
+    },
   });
   /** Closes every open dialog. */
   const closeDialogs = () => closers.splice(0).forEach((close) => close());
-  return { vm, tap, calls, shown, closeDialogs, tellConnectivity: () => tellConnectivity() };
+  return {
+    vm,
+    tap,
+    calls,
+    shown,
+    closeDialogs,
+    holdOpening,
+    openNow: () => openNow(),
+    tellConnectivity: () => tellConnectivity(),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -226,6 +244,18 @@ describe('the "+" button', () => {
     expect(shown).toEqual(['noInternet', 'noInternet']);
     closeDialogs();
     await second;
+  });
+
+  it('ignores taps while the survey is still being opened', async () => {
+    const { vm, tap, calls, holdOpening, openNow } = landing(allPass);
+    await vm.init();
+    holdOpening();
+    const first = tap.onFormButtonTap();
+    await vi.waitFor(() => expect(calls).toContain('openForm'));
+    await tap.onFormButtonTap();
+    openNow();
+    await first;
+    expect(calls.filter((c) => c === 'openForm')).toHaveLength(1);
   });
 });
 

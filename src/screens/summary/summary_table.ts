@@ -14,7 +14,7 @@ export function summaryTableCells(table: TableDataModel | null): SummaryTableCel
   if (table === null) return null;
   const header = table.header ?? null;
   const rows = table.body ?? [];
-  const columns = Math.max(header?.length ?? 0, ...rows.map((r) => r.length));
+  const columns = rows.reduce((widest, r) => Math.max(widest, r.length), header?.length ?? 0);
   if (columns === 0) return null;
   const full = (cells: readonly (string | null)[]) =>
     Array.from({ length: columns }, (_, i) => cells[i] ?? '');

@@ -70,6 +70,16 @@ describe('summary tables', () => {
   ])('%s', (_, table, expected) => {
     expect(summaryTableCells(table)).toEqual(expected);
   });
+
+  it('a table of 300,000 rows is as wide as its widest row', () => {
+    const body = Array.from({ length: 300_000 }, (_, i) => (i === 7 ? ['a', 'b', 'c'] : ['x']));
+    const cells = summaryTableCells(new TableDataModel({ header: null, body }))!;
+    expect([cells.body.length, cells.body[0], cells.body[7]]).toEqual([
+      300_000,
+      ['x', '', ''],
+      ['a', 'b', 'c'],
+    ]);
+  });
 });
 
 function config(version: number, statsUrl: string | null = '/stats') {

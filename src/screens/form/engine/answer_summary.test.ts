@@ -7,7 +7,7 @@ import { Option } from '../../../models/option';
 import { TextualUserResponseModel } from '../../../models/textual_user_response_model';
 import { timeAnswerText } from './kinds/time';
 import { NO_ANSWER } from './kinds/kind_logic';
-import { summaryPages } from './answer_summary';
+import { gridTable, summaryPages } from './answer_summary';
 
 function answer(opType: number, fields: Partial<TextualUserResponseModel>, more: object = {}) {
   const controlModel = new ControlModel({ id: 1, label: `Kind ${opType}`, opType, ...more });
@@ -80,5 +80,16 @@ describe('summary texts', () => {
         { label: 'R2', cells: ['b', '', ''] },
       ],
     });
+  });
+
+  it('a grid answer of 200,000 cells is a table at once, the first answer of a cell kept', () => {
+    const ansGrid = Array.from(
+      { length: 200_000 },
+      (_, i) => new GridAnswer({ ans: `v${i}`, rowNo: 1, colNo: (i % 100_000) + 1 }),
+    );
+    const table = gridTable(ansGrid, null);
+    expect([table.columns.length, table.rows.length]).toEqual([100_000, 1]);
+    expect(table.rows[0].cells.slice(0, 2)).toEqual(['v0', 'v1']);
+    expect(table.rows[0].cells[99_999]).toBe('v99999');
   });
 });

@@ -32,15 +32,20 @@ export interface GridTable {
 }
 
 export function gridTable(ansGrid: readonly GridAnswer[], question: ControlModel | null): GridTable {
-  const rowCount = Math.max(...ansGrid.map((a) => a.rowNo ?? 0));
-  const colCount = Math.max(...ansGrid.map((a) => a.colNo ?? 0));
+  let rowCount = 0;
+  let colCount = 0;
+  // The first answer of each cell, found by its place rather than by a search per cell.
+  const cells = new Map<string, string>();
+  for (const a of ansGrid) {
+    rowCount = Math.max(rowCount, a.rowNo ?? 0);
+    colCount = Math.max(colCount, a.colNo ?? 0);
+    const at = `${a.rowNo},${a.colNo}`;
+    if (!cells.has(at)) cells.set(at, a.ans);
+  }
   const columns = Array.from({ length: colCount }, (_, c) => question?.optCol?.[c] ?? '');
   const rows = Array.from({ length: rowCount }, (_, r) => ({
     label: question?.optRow?.[r] ?? '',
-    cells: Array.from(
-      { length: colCount },
-      (_, c) => ansGrid.find((a) => a.rowNo === r + 1 && a.colNo === c + 1)?.ans ?? '',
-    ),
+    cells: Array.from({ length: colCount }, (_, c) => cells.get(`${r + 1},${c + 1}`) ?? ''),
   }));
   return { columns, rows };
 }

@@ -1,6 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { stringifyJson } from '../../../models/codec';
+import { AppFormModel } from '../../../models/app_form_model';
 import { ControlModel } from '../../../models/control_model';
+import { queuedPages } from './navigation';
+import { drawQuestions } from './sampling';
+import { buildSurvey } from '../../../../server/fixtures/survey/survey.ts';
+import { parseJson, stringifyJson } from '../../../models/codec';
+import { DependentDropDownModel } from '../../../models/dependent_drop_down_model';
+import { choose, elementOptionLabels } from './kinds/dependent_dropdown';
 import { lastSubmission, page, q, scenario } from './testing/scenario.test_helper';
 
 const RADIO = 1;
@@ -49,15 +56,15 @@ describe('moving through the survey', () => {
     expect(s.shownPageId).toBe(5);
     await s.answer(1, choice('x')).next();
     expect(s.shownPageId).toBe(8); // 8 came before the 9 added after the branch; 7 was not ticked
-    expect(s.state.navigation.pageQueue).toEqual([9]);
+    expect(queuedPages(s.state.navigation)).toEqual([9]);
     expect(s.previous().shownPageId).toBe(5);
-    expect(s.state.navigation.pageQueue).toEqual([8, 9]);
+    expect(queuedPages(s.state.navigation)).toEqual([8, 9]);
     await s.next();
     expect(s.shownPageId).toBe(8);
     await s.next();
     expect(s.shownPageId).toBe(9);
     expect(s.previous().previous().previous().shownPageId).toBe(3);
-    expect(s.state.navigation.pageQueue).toEqual([]);
+    expect(queuedPages(s.state.navigation)).toEqual([]);
   });
 
   it('a Next pressed while a Next step runs is ignored', async () => {
@@ -100,13 +107,37 @@ describe('moving through the survey', () => {
     expect(s.shownPageId).toBe(3);
     await s.next();
     expect(s.shownPageId).toBe(6);
-    expect(s.state.navigation.pageQueue).toEqual([]);
+    expect(queuedPages(s.state.navigation)).toEqual([]);
   });
 
   it('an id that names no page keeps the page shown', async () => {
     const s = scenario([page(1, [radio(1, ['a'], { skip_flag: 1, skip_logic: [42] })])]);
     await s.answer(1, choice('a')).next();
     expect(s.shownPageId).toBe(1);
+  });
+
+  it('5,000 queued pages are walked and walked back within a bound, each Next costing the same', async () => {
+    const ids = Array.from({ length: 5000 }, (_, i) => i + 2);
+    const s = scenario([
+      page(1, [q(1, SKIP_CHECKBOX, { optList: ids.map(String), skip_logic: ids })]),
+      ...ids.map((id) => page(id)),
+    ]);
+    s.answer(1, { selected: ids.map(String) });
+    // Walking these took over 300 s when each Next filtered the whole queue, and takes about 1.5 s
+    // now; the bound leaves room for a busy machine.
+    const started = performance.now();
+    const overBound = () => performance.now() - started > 15_000;
+    let walked = 0;
+    while (walked < ids.length && !overBound()) {
+      await s.next();
+      walked++;
+    }
+    expect(walked).toBe(ids.length);
+    expect(s.shownPageId).toBe(5001);
+    expect(queuedPages(s.state.navigation)).toEqual([]);
+    expect(s.previous().shownPageId).toBe(5000);
+    expect(queuedPages(s.state.navigation)).toEqual([5001]);
+    expect(overBound()).toBe(false);
   });
 });
 
@@ -169,9 +200,9 @@ describe('installation pages', () => {
   const more = (id: number) => radio(id, ['Yes', 'No'], { label: 'Any more installation in this shop?' });
   const survey = () => [
     page(13),
-    page(14, [dropdown(2, ['A', 'B', 'C']), more(3)]),
-    page(15, [dropdown(1, ['A', 'B', 'C']), dropdown(2, ['A', 'B', 'C']), more(3)]),
-    page(16, [dropdown(1, ['A', 'B', 'C']), more(3)]),
+    page(14, [dropdown(2, ['A', 'B', 'C', 'D']), more(3)]),
+    page(15, [dropdown(1, ['A', 'B', 'C', 'D']), dropdown(2, ['A', 'B', 'C', 'D']), more(3)]),
+    page(16, [dropdown(1, ['A', 'B', 'C', 'D']), more(3)]),
     page(17, [], { end: 1 }),
   ];
 
@@ -184,10 +215,11 @@ describe('installation pages', () => {
     expect(s.shownPageId).toBe(15);
     expect(s.recordIds).toEqual(['13', '14.B']);
     expect(s.shown.map((e) => e.kind)).toEqual(['dropdown', 'empty', 'radio']);
-    expect(s.state.page(15)!.controls![1].optList).toEqual(['A', 'C']);
+    // Page 14's list is its question 2; the page after lists the rest in its own question 1.
+    expect([s.optionsOf(1), s.value(1)]).toEqual([['A', 'C', 'D'], choice('A')]);
     await s.answer(1, choice('C')).answer(3, choice('Yes')).next();
     expect(s.shownPageId).toBe(16);
-    expect(s.optionsOf(1)).toEqual(['A', 'B']);
+    expect(s.optionsOf(1)).toEqual(['A', 'D']);
     await s.answer(1, choice('A')).answer(3, choice('No')).next();
     expect(s.recordIds).toEqual(['13', '14.B', '15.C', '16']);
     expect(s.records[3].form!.multipleResubmissionId).toBe('16.A');
@@ -227,6 +259,38 @@ describe('installation pages', () => {
     await s.answer(2, choice('Rack')).answer(3, choice('Yes')).next();
     expect(s.recordIds).toEqual(['14.Rack']);
     expect(s.shownPageId).toBe(15);
+  });
+
+  it('the demo survey of field02: the outlet category gives the installations, each page after offers the rest', async () => {
+    const pages = buildSurvey({ mediaUrl: (file) => file }, 'field02').filter(
+      (p) => (p.id >= 13 && p.id <= 16) || p.end === 1,
+    );
+    const file = new URL('../../../../server/fixtures/dropdowns.json', import.meta.url);
+    const dropdowns = DependentDropDownModel.fromJson(parseJson(readFileSync(file, 'utf8')));
+    const s = scenario(pages, { dependentDropdowns: dropdowns, summary: () => false });
+    expect(s.shownPageId).toBe(13);
+    // What the category's field does when the agent picks "Chiller Outlet".
+    const tree = dropdowns.response.find((k) => k.key === 'installtionList')!.dropDownItemList!;
+    const picked = choose(tree, [], 0, 'Chiller Outlet')!;
+    expect(picked.chain.map((o) => o.label)).toEqual(['Chiller Outlet']);
+    s.answer(1, picked.chain);
+    s.state.setElementOptions(elementOptionLabels(picked.option)!);
+    await s.next();
+    expect(s.shownPageId).toBe(14);
+    const installations = ['Visi Cooler', 'Deep Freezer', 'Wall Rack'];
+    expect([s.optionsOf(2), s.value(2)]).toEqual([installations, choice('Visi Cooler')]);
+    await s.answer(3, choice('Yes')).next();
+    // Installation 2 neither offers nor preselects the one recorded on Installation 1.
+    expect(s.shownPageId).toBe(15);
+    expect([s.optionsOf(1), s.value(1)]).toEqual([['Deep Freezer', 'Wall Rack'], choice('Deep Freezer')]);
+    await s.answer(1, choice('Wall Rack')).answer(3, choice('Yes')).next();
+    expect([s.shownPageId, s.optionsOf(1), s.value(1)]).toEqual([
+      16,
+      ['Deep Freezer'],
+      choice('Deep Freezer'),
+    ]);
+    expect(s.recordIds).toEqual(['13', '14.Visi Cooler', '15.Wall Rack']);
+    expect(s.records[0].textQuestions![0]!.ansMultiChoice).toEqual(['CHILLER']);
   });
 
   it('the installation of an installation-list page is not offered by the dropdown with id 1 later', async () => {
@@ -360,5 +424,11 @@ describe('the training page', () => {
           .join(),
       );
     expect(draws.size).toBeGreaterThan(1);
+  });
+
+  it('draws from a category of 200,000 questions', () => {
+    const controls = Array.from({ length: 200_000 }, (_, i) => new ControlModel({ id: i, quesCategory: 1 }));
+    const training = new AppFormModel({ id: 1, quesLimit: new Map([['1', 200_000]]), controls });
+    expect(drawQuestions(training, () => 0)).toHaveLength(200_000);
   });
 });

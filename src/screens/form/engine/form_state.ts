@@ -6,7 +6,15 @@ import type { FinalUserResponseModel } from '../../../models/final_user_response
 import { Published } from '../../../mvvm/published';
 import type { FormRecords } from './form_records';
 import { installationDropdownId } from './kinds/dropdown';
-import { moveBack, moveTo, moveToQueued, pageAfterRepeat, START, type NavigationState } from './navigation';
+import {
+  hasQueuedPages,
+  moveBack,
+  moveTo,
+  moveToQueued,
+  pageAfterRepeat,
+  START,
+  type NavigationState,
+} from './navigation';
 import { completePage, type CompletionPorts } from './page_completion';
 import type { PageReport } from './page_report';
 import { PageState } from './page_state';
@@ -14,12 +22,16 @@ import type { RandomSource } from './sampling';
 
 export const AGREEMENT_FORM_ID = 9999;
 
-/** What the form in progress needs from the form view model and the screen. */
-export interface FormPorts extends Pick<CompletionPorts, 'verifyOtp' | 'showSummary'> {
+/** What the form in progress needs from the form view model. */
+export interface FormPorts extends Pick<CompletionPorts, 'verifyOtp'> {
   isFirstResSubmittedTodayForForm(pageId: number): Promise<boolean>;
-  /** The submission of the confirmed survey. */
-  completeForm(): Promise<void>;
 }
+
+/**
+ * What a Next did: the page stayed (or a Next was running already), another page is shown, or the
+ * last page is done and the survey goes to its summary, which `confirmFilled` closes.
+ */
+export type NextOutcome = 'stayed' | 'moved' | 'filled';
 
 /** What the form view model loaded for the survey. */
 export interface FormLoad {
@@ -52,7 +64,11 @@ export class FormState {
   dependentDropdowns: DependentDropDownModel | null = null;
   navigation: NavigationState = START;
   private readonly pageStates = new Map<number, PageState>();
+  private pageIndex: { forms: readonly AppFormModel[]; byId: Map<number, AppFormModel> } | null = null;
+  /** Pages whose installation dropdown a repeated installation page narrowed. */
+  private readonly narrowedPages = new Set<number>();
   private nextRunning = false;
+  private filled: CombinedUserResponseModel | null = null;
 
   constructor(
     readonly records: FormRecords,
@@ -76,8 +92,15 @@ export class FormState {
     return this.agreementOnly.value ? forms.filter((p) => p.id === AGREEMENT_FORM_ID).slice(0, 1) : forms;
   }
 
+  /** The first page with this id; looked up by an index, as every Next checks the whole queue. */
   page(pageId: number): AppFormModel | null {
-    return this.forms.value.find((p) => p.id === pageId) ?? null;
+    const forms = this.forms.value;
+    if (this.pageIndex?.forms !== forms) {
+      const byId = new Map<number, AppFormModel>();
+      for (const p of forms) if (!byId.has(p.id)) byId.set(p.id, p);
+      this.pageIndex = { forms, byId };
+    }
+    return this.pageIndex.byId.get(pageId) ?? null;
   }
 
   /** The state of a page, created the first time it is asked for and kept while the screen lives. */
@@ -99,6 +122,7 @@ export class FormState {
       dependentDropdowns: this.dependentDropdowns,
       elementOptions: this.elementOptions.value,
       selectedInstallation: this.records.selectedInstallation,
+      installationNarrowed: this.narrowedPages.has(state.page.id),
     });
   }
 
@@ -149,23 +173,35 @@ export class FormState {
   }
 
   /** Next on the page shown; a press while a Next step runs is ignored. */
-  async next(): Promise<void> {
+  async next(): Promise<NextOutcome> {
     const pageId = this.shownPageId.value;
-    if (this.nextRunning || pageId === null) return;
+    if (this.nextRunning || pageId === null) return 'stayed';
     const state = this.pageState(pageId);
-    if (!state) return;
+    if (!state) return 'stayed';
     this.nextRunning = true;
     try {
       const report = await completePage(state, {
         records: this.records,
         verifyOtp: (model) => this.ports.verifyOtp(model),
-        showSummary: (records) => this.ports.showSummary(records),
-        elementOptions: this.elementOptions.value,
       });
-      if (report) await this.onPageCompleted(state.page, report);
+      if (report === null) return 'stayed';
+      if (report.filled) {
+        this.filled = report.filled;
+        return 'filled';
+      }
+      this.onPageCompleted(state.page, report);
+      return 'moved';
     } finally {
       this.nextRunning = false;
     }
+  }
+
+  /** The summary of the filled survey was confirmed: its last record is kept and its end time set. */
+  confirmFilled(): void {
+    if (this.filled === null) return;
+    this.records.addResponse(this.filled);
+    this.records.onDone();
+    this.filled = null;
   }
 
   /** Previous: the page shown before, with the queue that was in force there. */
@@ -184,19 +220,14 @@ export class FormState {
     this.show(pageId);
   }
 
-  private async onPageCompleted(page: AppFormModel, report: PageReport): Promise<void> {
-    if (report.fillingDone) {
-      await this.ports.completeForm();
-    } else if (report.isOpType5Resubmission) {
+  private onPageCompleted(page: AppFormModel, report: PageReport): void {
+    if (report.isOpType5Resubmission) {
       this.narrowNextInstallationPage(page, report.modifiedForm ?? page);
       this.moveTo(pageAfterRepeat(page, this.forms.value, this.records.pageResponses));
-    } else if (report.pagesNeedToBeFilled !== undefined || this.navigation.pageQueue.length > 0) {
-      // Queued ids that name no page of the survey are passed over.
-      const known = (ids: readonly number[]) => ids.filter((id) => this.page(id) !== null);
-      const { state, pageId } = moveToQueued(
-        { ...this.navigation, pageQueue: known(this.navigation.pageQueue) },
-        known(report.pagesNeedToBeFilled ?? []),
-      );
+    } else if (report.pagesNeedToBeFilled !== undefined || hasQueuedPages(this.navigation)) {
+      // Queued ids that name no page of the survey are passed over as they are queued.
+      const added = (report.pagesNeedToBeFilled ?? []).filter((id) => this.page(id) !== null);
+      const { state, pageId } = moveToQueued(this.navigation, added);
       this.navigation = state;
       if (pageId !== null) this.show(pageId);
       else if (!report.pagesNeedToBeFilled) this.moveTo(report.nextPageId);
@@ -214,9 +245,16 @@ export class FormState {
     const answer = (record?.textQuestions ?? []).find((a) => a !== null && a.quesId === question.id);
     const chosen = answer?.singleAns ?? null;
     if (!chosen) return;
+    // The list is question 2 on page 14 and question 1 after it: the narrowed list goes to the next
+    // page's own installation dropdown, or page 15 would offer page 14's installation again.
+    const forms = this.forms.value;
+    const at = forms.findIndex((p) => p.equals(page));
+    const next = at >= 0 ? forms[at + 1] : undefined;
     const narrowed = question.copyWith({
+      id: (next && installationDropdownId(next.id)) ?? question.id,
       optList: withoutRepeats(withoutFirst(question.optList ?? [], chosen)),
     });
+    if (next) this.narrowedPages.add(next.id);
     this.updateNextFormForResubmission(page, narrowed);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moveBack, moveTo, moveToQueued, START, type NavigationState } from './navigation';
+import { moveBack, moveTo, moveToQueued, queuedPages, START, type NavigationState } from './navigation';
 
 type Step = ['to', number] | ['queue', number[]] | ['back'];
 
@@ -76,6 +76,6 @@ describe('navigation through history and queued pages', () => {
   ])('%s', (_name, steps, shown, queue) => {
     const result = walk(steps);
     expect(result.shown).toEqual(shown);
-    expect(result.state.pageQueue).toEqual(queue);
+    expect(queuedPages(result.state)).toEqual(queue);
   });
 });

@@ -3,36 +3,61 @@ import type { CombinedUserResponseModel } from '../../../models/combined_user_re
 import type { ControlModel } from '../../../models/control_model';
 import type { TextualUserResponseModel } from '../../../models/textual_user_response_model';
 
+/**
+ * The pages still queued: a sorted list of ids from a position on. Moving on only moves the
+ * position, so every page moved to keeps the queue in force there without a copy of it.
+ */
+export interface PageQueue {
+  readonly ids: readonly number[];
+  readonly from: number;
+}
+
 /** A page moved to, with the queue of pages that was in force while it was shown. */
 export interface HistoryEntry {
   readonly pageId: number;
-  readonly queue: readonly number[];
+  readonly queue: PageQueue;
 }
 
 /** The form screen's way through the survey: the pages moved to and the pages still queued. */
 export interface NavigationState {
   readonly history: readonly HistoryEntry[];
-  readonly pageQueue: readonly number[];
+  readonly queue: PageQueue;
 }
 
-export const START: NavigationState = { history: [], pageQueue: [] };
+const NO_QUEUE: PageQueue = { ids: [], from: 0 };
+
+export const START: NavigationState = { history: [], queue: NO_QUEUE };
+
+/** The ids of the pages still queued, in the order they will be shown. */
+export function queuedPages(state: NavigationState): readonly number[] {
+  return state.queue.ids.slice(state.queue.from);
+}
+
+export function hasQueuedPages(state: NavigationState): boolean {
+  return state.queue.from < state.queue.ids.length;
+}
 
 export function moveTo(state: NavigationState, pageId: number): NavigationState {
-  return { history: [...state.history, { pageId, queue: state.pageQueue }], pageQueue: state.pageQueue };
+  return { history: [...state.history, { pageId, queue: state.queue }], queue: state.queue };
 }
 
 /**
  * Adds the queued pages (a page queued twice is visited once), keeps the queue ascending and moves
- * to its first page.
+ * to its first page. Only adding pages sorts; walking the queue costs the same at every page.
  */
 export function moveToQueued(
   state: NavigationState,
   added: readonly number[] = [],
 ): { state: NavigationState; pageId: number | null } {
-  const queue = [...new Set([...state.pageQueue, ...added])].sort((a, b) => a - b);
-  if (queue.length === 0) return { state: { ...state, pageQueue: queue }, pageId: null };
-  const [pageId, ...rest] = queue;
-  return { state: moveTo({ ...state, pageQueue: rest }, pageId), pageId };
+  let queue = state.queue;
+  if (added.length > 0) {
+    const ids = new Set(queuedPages(state));
+    for (const id of added) ids.add(id);
+    queue = { ids: [...ids].sort((a, b) => a - b), from: 0 };
+  }
+  if (queue.from >= queue.ids.length) return { state: { ...state, queue: NO_QUEUE }, pageId: null };
+  const pageId = queue.ids[queue.from];
+  return { state: moveTo({ ...state, queue: { ids: queue.ids, from: queue.from + 1 } }, pageId), pageId };
 }
 
 /**
@@ -42,7 +67,7 @@ export function moveToQueued(
 export function moveBack(state: NavigationState): { state: NavigationState; pageId: number | null } {
   const history = state.history.slice(0, -1);
   const last = history[history.length - 1];
-  return { state: { history, pageQueue: last?.queue ?? [] }, pageId: last?.pageId ?? null };
+  return { state: { history, queue: last?.queue ?? NO_QUEUE }, pageId: last?.pageId ?? null };
 }
 
 export function hasSkipFlag(question: ControlModel | null | undefined): boolean {

@@ -3,7 +3,7 @@ import { CombinedUserResponseModel } from '../../../models/combined_user_respons
 import type { ControlModel } from '../../../models/control_model';
 import { OtpVerifyModel } from '../../../models/otp_verify_model';
 import { kindOfOptype } from '../../../models/question_kind';
-import { installationDropdownId, withInstallationOptions } from './kinds/dropdown';
+import { installationDropdownId } from './kinds/dropdown';
 import type { PageAnswers } from './kinds/kind_logic';
 import type { FormRecords } from './form_records';
 import { hasSkipFlag, skipTarget } from './navigation';
@@ -19,9 +19,6 @@ export interface CompletionPorts {
   readonly records: FormRecords;
   /** Checks the typed code with the server, showing "Validation in progress"; its text result. */
   verifyOtp(model: OtpVerifyModel): Promise<string>;
-  /** Opens the answer summary; true when confirmed, false for "Previous", null when closed. */
-  showSummary(records: readonly CombinedUserResponseModel[]): Promise<boolean | null>;
-  readonly elementOptions: readonly string[] | null;
 }
 
 function installationQuestion(page: AppFormModel): ControlModel | null {
@@ -115,22 +112,14 @@ export async function completePage(state: PageState, ports: CompletionPorts): Pr
 
   if (repeated) {
     const question = installationQuestion(page);
+    // The installation dropdown with the options it showed (the element options applied).
+    const shown = state.entries.value.find((e) => e.question === question)?.built?.definition;
     const modifiedForm =
-      question === null
+      question === null || shown === undefined
         ? page
-        : page.copyWith({
-            controls: (page.controls ?? []).map((q) =>
-              q === question ? withInstallationOptions(q, ports.elementOptions) : q,
-            ),
-          });
+        : page.copyWith({ controls: (page.controls ?? []).map((q) => (q === question ? shown : q)) });
     return { nextPageId: page.id, isOpType5Resubmission: true, modifiedForm };
   }
-  if (page.end === 1) {
-    const confirmed = await ports.showSummary(ports.records.pageResponses);
-    if (confirmed !== true) return null;
-    ports.records.addResponse(record);
-    ports.records.onDone();
-    return { nextPageId: FILLING_DONE_PAGE_ID, fillingDone: true };
-  }
+  if (page.end === 1) return { nextPageId: FILLING_DONE_PAGE_ID, filled: record };
   return navigationRequest(page, answers, yes);
 }

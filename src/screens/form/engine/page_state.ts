@@ -29,6 +29,7 @@ export interface PageInputs {
   readonly dependentDropdowns: BuildContext['dependentDropdowns'];
   readonly elementOptions: readonly string[] | null;
   readonly selectedInstallation: string | null;
+  readonly installationNarrowed: boolean;
 }
 
 function logicOf(kind: FieldKind): KindLogic<unknown> {
@@ -71,6 +72,7 @@ export class PageState {
       firstResSubmittedToday: this.firstResSubmittedToday.value === true,
       elementOptions: inputs.elementOptions,
       selectedInstallation: inputs.selectedInstallation,
+      installationNarrowed: inputs.installationNarrowed,
       dependentDropdowns: inputs.dependentDropdowns,
     };
     const training = isTrainingPage(this.page);

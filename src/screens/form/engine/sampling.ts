@@ -32,7 +32,7 @@ export function drawQuestions(page: AppFormModel, random: RandomSource): Control
   for (const [category, count] of page.quesLimit ?? new Map<string, unknown>()) {
     const wanted = categoryOf(category);
     const pool = (page.controls ?? []).filter((q) => (q.quesCategory ?? null) === wanted);
-    drawn.push(...shuffled(pool, random).slice(0, countOf(count)));
+    for (const question of shuffled(pool, random).slice(0, countOf(count))) drawn.push(question);
   }
   return drawn;
 }

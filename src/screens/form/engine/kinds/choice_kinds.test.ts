@@ -6,6 +6,7 @@ import { ratingKind, starCount } from './rating';
 import { singleChipKind, singleChipTapped } from './single_chip';
 import { skipLogicCheckboxKind, skipLogicPages } from './skip_logic_checkbox';
 import { toggleKind, toggleTapped } from './toggle';
+import { queuedPages } from '../navigation';
 import { page, q, scenario } from '../testing/scenario.test_helper';
 
 const box = (selected: string[], isOther = false, otherText = ''): CheckBoxModel => ({
@@ -176,7 +177,19 @@ describe('skip-logic checkbox in a survey', () => {
     expect(s.error(1)).toBe('Required');
     await s.answer(1, { selected: ['B', 'A'] }).next();
     expect(s.shownPageId).toBe(4);
-    expect(s.state.navigation.pageQueue).toEqual([5]);
+    expect(queuedPages(s.state.navigation)).toEqual([5]);
     expect(s.records[0]!.textQuestions![0]!.ansMultiChoice).toEqual(['B', 'A']);
+  });
+
+  it('a skip list of 300,000 entries still leads on: to the ticked page, then past the last branch', async () => {
+    const skipLogic = Array.from({ length: 300_000 }, (_, i) => (i === 0 ? 3 : 2));
+    const s = scenario([
+      page(1, [q(1, 100, { optList: ['A', 'B'], skip_logic: skipLogic })]),
+      page(3),
+      page(4),
+    ]);
+    await s.answer(1, { selected: ['A'] }).next();
+    expect(s.shownPageId).toBe(3);
+    expect(queuedPages(s.state.navigation)).toEqual([4]);
   });
 });

@@ -55,8 +55,10 @@ export const dropdownKind: KindLogic<DropDownModel> = {
   build: (question, context) => {
     // Page 15 leaves out its question 2 (the installation list of page 14).
     if (context.page.id === 15 && question.id === 2) return null;
+    // A list narrowed by the page before already had the element options applied: what is left
+    // stands, also when it shares none of them (or is empty once every installation is recorded).
     const definition =
-      installationDropdownId(context.page.id) === question.id
+      installationDropdownId(context.page.id) === question.id && !context.installationNarrowed
         ? withInstallationOptions(question, context.elementOptions)
         : question;
     if (definition.id !== 1) return builtAsDefined(definition);

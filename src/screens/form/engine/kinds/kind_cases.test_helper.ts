@@ -42,6 +42,7 @@ export function context(
     firstResSubmittedToday: false,
     elementOptions: null,
     selectedInstallation: null,
+    installationNarrowed: false,
     dependentDropdowns: null,
   };
 }

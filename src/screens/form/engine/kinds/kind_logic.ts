@@ -20,6 +20,8 @@ export interface BuildContext {
   readonly elementOptions: readonly string[] | null;
   /** The installation chosen on the last completed installation-list page. */
   readonly selectedInstallation: string | null;
+  /** Whether the installation page before narrowed this page's installation dropdown to what is left. */
+  readonly installationNarrowed: boolean;
   readonly dependentDropdowns: DependentDropDownModel | null;
 }
 

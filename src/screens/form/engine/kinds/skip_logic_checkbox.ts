@@ -22,7 +22,8 @@ export function skipLogicPages(
     if (id !== undefined && !pages.includes(id)) pages.push(id);
   };
   for (const text of ticked) add(skipLogic[options.indexOf(text)]);
-  if (skipLogic.length > 0) add(Math.max(...skipLogic) + 1);
+  // A loop, not a spread: the list is the server's and may be longer than a call takes arguments.
+  if (skipLogic.length > 0) add(skipLogic.reduce((max, id) => Math.max(max, id), -Infinity) + 1);
   return pages;
 }
 

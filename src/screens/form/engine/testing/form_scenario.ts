@@ -55,13 +55,6 @@ export class FormScenario {
           this.otpChecks.push(model);
           return options.verifyOtp ? await options.verifyOtp(model) : 'Success';
         },
-        showSummary: async (records) => {
-          this.summariesOpened++;
-          return options.summary ? options.summary(records) : true;
-        },
-        completeForm: async () => {
-          this.submitted++;
-        },
       },
       options.random,
     );
@@ -116,8 +109,14 @@ export class FormScenario {
     return this.entry(questionId).built!.shown.optList ?? [];
   }
 
+  /** Next as the form view model presses it: after the last page, the summary and the submission. */
   async next(): Promise<this> {
-    await this.state.next();
+    if ((await this.state.next()) !== 'filled') return this;
+    this.summariesOpened++;
+    const confirmed = this.options.summary ? this.options.summary(this.records) : true;
+    if (confirmed !== true) return this;
+    this.state.confirmFilled();
+    this.submitted++;
     return this;
   }
 

@@ -3,9 +3,7 @@ import { extensionOf, joinPath, temporaryPath } from '../../../../platform/files
 import { extensionForMimeType } from '../../../../platform/mime';
 import { getPlatform } from '../../../../platform/platform';
 
-/** Where the app keeps what its cameras took and what the agent picked, until a submission copies it. */
-export const CAMERA_FOLDER = '/camera';
-export const PICKED_FOLDER = '/picked';
+export { CAMERA_FOLDER, PICKED_FOLDER } from '../../../../services/capture_copies_service';
 
 const plainExtension = /^\.[A-Za-z0-9]{1,10}$/;
 

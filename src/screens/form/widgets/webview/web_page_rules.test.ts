@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openableUrl, pageMessage } from './web_page_rules';
+import { frameNavigation, openableUrl, pageMessage } from './web_page_rules';
 
 describe('which addresses open', () => {
   it.each([
@@ -56,7 +56,31 @@ describe('messages of the embedded page', () => {
     expect(message).toEqual({ kind: 'toast', text: '😀'.repeat(150) + 'x'.repeat(50) });
   });
 
+  it('a toast of 64 MB is cut at once', () => {
+    const huge = '😀'.repeat(32 * 1024 * 1024);
+    const started = performance.now();
+    const message = pageMessage(from({ channel: 'Toaster', message: huge }), frame, page);
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(message).toEqual({ kind: 'toast', text: '😀'.repeat(200) });
+  });
+
   it('no frame yet accepts nothing', () => {
     expect(pageMessage(from({ channel: 'Toaster', message: 'x' }, undefined), undefined, page)).toBeNull();
+  });
+});
+
+describe('frame navigations told by the service worker', () => {
+  it.each<[string, unknown, string | null]>([
+    [
+      'a navigation',
+      { channel: 'FrameNavigation', url: 'https://app.example/done' },
+      'https://app.example/done',
+    ],
+    ['a page message', { channel: 'Navigation', url: 'https://app.example/done' }, null],
+    ['an address that is not text', { channel: 'FrameNavigation', url: 7 }, null],
+    ['a bare text', 'https://app.example/done', null],
+    ['nothing', null, null],
+  ])('%s', (_, data, expected) => {
+    expect(frameNavigation(data)).toBe(expected);
   });
 });

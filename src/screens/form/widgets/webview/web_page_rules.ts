@@ -21,6 +21,14 @@ export const MAX_TOAST_LENGTH = 200;
 
 export type PageMessage = { kind: 'toast'; text: string } | { kind: 'arrived'; url: string };
 
+/**
+ * The first 200 characters of a toast. The text is cut to twice as many code units before it is
+ * split into characters, so a huge message costs no more than a short one.
+ */
+function toastText(message: string): string {
+  return [...message.slice(0, 2 * MAX_TOAST_LENGTH)].slice(0, MAX_TOAST_LENGTH).join('');
+}
+
 /** The parts of a `message` event that decide whether it is the frame's. */
 export interface MessageLike {
   readonly source: unknown;
@@ -39,9 +47,18 @@ export function pageMessage(event: MessageLike, frame: unknown, pageOrigin: stri
   const data = event.data;
   if (typeof data !== 'object' || data === null) return null;
   const { channel, message, url } = data as { channel?: unknown; message?: unknown; url?: unknown };
-  if (channel === TOASTER_CHANNEL && typeof message === 'string') {
-    return { kind: 'toast', text: [...message].slice(0, MAX_TOAST_LENGTH).join('') };
-  }
+  if (channel === TOASTER_CHANNEL && typeof message === 'string')
+    return { kind: 'toast', text: toastText(message) };
   if (channel === NAVIGATION_CHANNEL && typeof url === 'string') return { kind: 'arrived', url };
   return null;
+}
+
+/** The channel on which the app's service worker tells where one of the app's frames navigates. */
+export const FRAME_NAVIGATION_CHANNEL = 'FrameNavigation';
+
+/** The address of a frame navigation told by the service worker, or null for any other message. */
+export function frameNavigation(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { channel, url } = data as { channel?: unknown; url?: unknown };
+  return channel === FRAME_NAVIGATION_CHANNEL && typeof url === 'string' ? url : null;
 }
