@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { useNotifier } from '../../mvvm/use_view_model';
 import type { BackEvents } from '../../platform/back_button';
 import { ErrorBoundary } from './error_boundary';
@@ -51,5 +51,3 @@ export function AppNavigator({
     </>
   );
 }
-
-export type { ReactNode };
