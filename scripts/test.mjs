@@ -1,4 +1,4 @@
-// npm test: installs what it needs, then format check, lint, type-check, unit tests, build and end-to-end tests.
+// npm test: installs what it needs, then format check, lint, type-check, unused code, unit tests, build and end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -13,6 +13,7 @@ const steps = [
   ['format check', 'npx', ['prettier', '--check', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['type-check', 'npm', ['run', '-s', 'typecheck']],
+  ['unused code', 'npx', ['knip', '--no-progress']],
   ['unit tests', 'npx', ['vitest', 'run'], { TZ: 'Asia/Kolkata' }],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }],

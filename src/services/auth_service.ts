@@ -17,7 +17,7 @@ import { UpdateAppService } from './update_app_service';
 
 export const UNKNOWN_ERROR = 'An unknown error occurred. Please try again later.';
 
-export interface SignOutOptions {
+interface SignOutOptions {
   /**
    * Keeps the saved submissions with their media and the saved ended breaks, for upload after the
    * next sign-in: a login that lapsed overnight must not cost the agent a day's work.
@@ -28,7 +28,7 @@ export interface SignOutOptions {
 /** One step of the sign-out; a failing step ends the sequence there. */
 type SignOutStep = () => Promise<void> | void;
 
-export interface AuthServiceServices {
+interface AuthServiceServices {
   storageService?: StorageService;
   apiService?: ApiService;
   formUploadService?: Pick<FormUploadService, 'clearAllSavedForms'>;

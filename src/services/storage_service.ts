@@ -84,7 +84,7 @@ export const STORE_OBJECT_STORES: readonly string[] = [
   SECRET_KEYS_STORE,
 ];
 
-export interface StorageServiceOptions {
+interface StorageServiceOptions {
   /** Tests hand in a fake-indexeddb factory or a failing database. */
   openDatabase?: () => Promise<StoreDatabase>;
   log?: DeviceLog;

@@ -1,7 +1,7 @@
 import type { StoreDatabase, StoreWrite } from '../platform/store_database';
 
 /** A preference value as the database keeps it. */
-export type PreferenceValue = boolean | number | string;
+type PreferenceValue = boolean | number | string;
 
 /**
  * The small preference store: plain values under text keys in an object store of their own. Each

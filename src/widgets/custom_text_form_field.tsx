@@ -8,7 +8,7 @@ import { TextEditingController } from './text_editing_controller';
 import { applyInputFilters } from './text_input_filters';
 import { inputModeOf, type TextInputType } from './text_input_type';
 
-export interface CustomTextFormFieldProps {
+interface CustomTextFormFieldProps {
   controller?: TextEditingController;
   textInputType?: TextInputType;
   /** Longest text allowed; no counter is shown. */

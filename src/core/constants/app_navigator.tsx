@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNotifier } from '../../mvvm/use_view_model';
 import type { BackEvents } from '../../platform/back_button';
 import { ErrorBoundary } from './error_boundary';
@@ -69,5 +69,3 @@ export function AppNavigator({
     </>
   );
 }
-
-export type { ReactNode };

@@ -22,7 +22,7 @@ const FOCUSABLE = [
 ].join(', ');
 
 /** The controls that Tab reaches inside `root`, in document order. */
-export function tabbables(root: HTMLElement): HTMLElement[] {
+function tabbables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (el) => el.tabIndex >= 0 && el.closest('[inert]') === null && el.getClientRects().length > 0,
   );

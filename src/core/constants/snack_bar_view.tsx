@@ -5,7 +5,7 @@ import type { SnackBar } from './navigator_state';
 export const BOTTOM_BAR = { 'data-bottom-bar': '' } as const;
 
 /** Where the bottom bar of `screen` begins, in pixels from the viewport's bottom; 0 without one. */
-export function bottomBarHeight(screen: HTMLElement | null): number {
+function bottomBarHeight(screen: HTMLElement | null): number {
   const bar = screen?.querySelector<HTMLElement>('[data-bottom-bar]');
   if (!bar || bar.getClientRects().length === 0) return 0;
   // A control that stands out of the bar (the round "+") counts as part of it.

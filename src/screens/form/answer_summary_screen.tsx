@@ -9,10 +9,10 @@ import { askYesNo } from '../../widgets/yes_no_dialog';
 import { summaryPages, type GridTable } from './engine/answer_summary';
 import { FormAppBar, FormBottomBar, PreviousButton, unfocus } from './form_chrome';
 
-export const SUBMIT_QUESTION = 'Are you sure you want to submit the form?';
+const SUBMIT_QUESTION = 'Are you sure you want to submit the form?';
 
 /** A grid answer as a read-only table: column labels on top, row labels at the start. */
-export function GridAnswerVisualization({ table }: { table: GridTable }) {
+function GridAnswerVisualization({ table }: { table: GridTable }) {
   const head = {
     color: ColorConstant.whiteA700.css,
     fontWeight: 700,
@@ -74,7 +74,7 @@ export function GridAnswerVisualization({ table }: { table: GridTable }) {
 }
 
 /** The answers of the survey, page by page, before it is submitted. */
-export function SummaryScreen({
+function SummaryScreen({
   pageResponses,
   onSubmit,
   onPrevious,

@@ -23,10 +23,10 @@ import { Width } from '../../widgets/width';
 import { DrawerAvatar } from './drawer_avatar';
 import { askYesNo } from '../../widgets/yes_no_dialog';
 
-export const LOGOUT_WARNING =
+const LOGOUT_WARNING =
   'Please note that all locally saved forms will be permanently deleted if you proceed. Are you sure you want to continue?';
 
-export interface CustomQuarnDrawerProps {
+interface CustomQuarnDrawerProps {
   onClose: () => void;
   clientLabel: string | null;
   currentAppVersion: string;

@@ -18,7 +18,7 @@ const boxPadding = () => insetsCss(getPadding({ left: 38, top: 10, right: 38, bo
 const faintBorder = `1px solid ${ColorConstant.teal400.withOpacity(0.3).css}`;
 
 /** One line of what waits for upload. */
-export function UploadItemCard({ text }: { text: string }) {
+function UploadItemCard({ text }: { text: string }) {
   return (
     <li
       style={{

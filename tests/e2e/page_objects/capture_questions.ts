@@ -4,7 +4,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { ServerControl } from '../fixtures';
 
 /** A media file as the fixture server stored it. */
-export interface StoredMedia {
+interface StoredMedia {
   uniqId: string;
   quesId: number;
   pageId: number;

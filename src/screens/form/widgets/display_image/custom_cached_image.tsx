@@ -8,8 +8,8 @@ import { displayImageUrl } from '../../../../utils/server_content/server_image_u
 import type { FieldContext } from '../field_props';
 import { useNetworkImage } from './use_network_image';
 
-export const LOGO = 'assets/mivu_logo.svg';
-export const STAND_BY = 'assets/images/image_not_found.png';
+const LOGO = 'assets/mivu_logo.svg';
+const STAND_BY = 'assets/images/image_not_found.png';
 /** The tap's short press animation, which the full-screen view waits for. */
 const PRESS_MS = 300;
 
