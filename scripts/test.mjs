@@ -13,7 +13,8 @@ const steps = [
   ['format check', 'npx', ['prettier', '--check', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['type-check', 'npm', ['run', '-s', 'typecheck']],
-  ['unit tests', 'npx', ['vitest', 'run'], { TZ: 'Asia/Kolkata' }],
+  // The unit tests pin their own time zone (vite.config.ts).
+  ['unit tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }],
 ];
