@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { TEST_TIME_ZONE } from './src/test_time_zone';
+import { TEST_TIME_ZONE } from './src/test_time_zone.ts';
 
 // The unit tests' zone, set before any date is made here and handed to the test workers too, so that
 // `npx vitest run` needs nothing from the shell; src/test_setup.ts checks it took effect. A build keeps

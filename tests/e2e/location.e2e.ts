@@ -51,6 +51,10 @@ test.describe('with location allowed', () => {
   test('after launch the last known position is stored from the emulated one', async ({ page, context }) => {
     await installAppProbe(page);
     const statuses = locationStatusLines(page);
+    // The splash holds the gate until the clock moves: the position is stored before the gate's
+    // sign-out, which empties the preferences, so it is looked for while it is there.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await page.goto('/');
     await expect
       .poll(() => storedPreferences(page, ['last-known-lat', 'last-known-lon']), { timeout: 15_000 })
@@ -59,6 +63,7 @@ test.describe('with location allowed', () => {
 
     // Nobody is signed in, so the gate's sign-out empties the preferences; the service goes on
     // following the position, and the next move is stored again.
+    await page.clock.resume();
     await expect(new LoginPage(page).root).toBeVisible({ timeout: 15_000 });
     await context.setGeolocation({ latitude: 12.98, longitude: 77.6 });
     await expect
