@@ -85,7 +85,7 @@ test('logout from the drawer asks first; "Yes" clears the agent\'s data and show
   await landing.logout();
   const login = new LoginPage(page);
   await expect(login.root).toBeVisible();
-  await login.explanationOk.click();
+  await login.acceptExplanation();
 
   // Signed out for good, and nothing of the agent is left: a new sign-in finds nothing waiting.
   await page.reload();

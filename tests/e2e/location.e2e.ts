@@ -1,40 +1,9 @@
 import { expect, test, type Page } from './fixtures';
 import { installAppProbe } from './page_objects/app_probe';
 import { LoginPage } from './page_objects/login_page';
+import { storedPreferences } from './page_objects/stored_preferences';
 
 const SHOP = { latitude: 12.9716, longitude: 77.5946 };
-
-/** Reads preferences straight from the app's database, as another execution context would. */
-async function storedPreferences(page: Page, keys: string[]): Promise<unknown[]> {
-  return page.evaluate(
-    (keys) =>
-      new Promise<unknown[]>((resolve, reject) => {
-        const open = indexedDB.open('field_app_store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('shared_preferences')) {
-            db.close();
-            resolve(keys.map(() => null));
-            return;
-          }
-          const store = db.transaction('shared_preferences').objectStore('shared_preferences');
-          const values: unknown[] = [];
-          keys.forEach((key, i) => {
-            const get = store.get(key);
-            get.onsuccess = () => {
-              values[i] = get.result ?? null;
-              if (values.filter((v) => v !== undefined).length === keys.length) {
-                db.close();
-                resolve(values);
-              }
-            };
-          });
-        };
-      }),
-    keys,
-  );
-}
 
 /** The location service's diagnostic lines, as the device log writes them to the console. */
 function locationStatusLines(page: Page): string[] {
