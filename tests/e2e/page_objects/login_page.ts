@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { twoFramesDrawn } from './app_probe';
 import { storedPreferences } from './stored_preferences';
 
 export const LOCATION_EXPLANATION =
@@ -62,9 +63,7 @@ export class LoginPage {
    */
   async expectNoExplanation() {
     await expect(this.root).toBeVisible();
-    await this.page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
+    await twoFramesDrawn(this.page);
     await expect(this.explanation).toHaveCount(0);
   }
 
