@@ -2,6 +2,12 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { TEST_TIME_ZONE } from './src/test_time_zone.ts';
+
+// The unit tests' zone, set before any date is made here and handed to the test workers too, so that
+// `npx vitest run` needs nothing from the shell; src/test_setup.ts checks it took effect. A build keeps
+// the shell's zone.
+if (process.env.VITEST) process.env.TZ = TEST_TIME_ZONE;
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -52,5 +58,6 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],
     testTimeout: 20000,
+    env: { TZ: TEST_TIME_ZONE },
   },
 });

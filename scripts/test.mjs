@@ -14,7 +14,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['type-check', 'npm', ['run', '-s', 'typecheck']],
   ['unused code', 'npx', ['knip', '--no-progress']],
-  ['unit tests', 'npx', ['vitest', 'run'], { TZ: 'Asia/Kolkata' }],
+  // The unit tests pin their own time zone (vite.config.ts).
+  ['unit tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }],
 ];

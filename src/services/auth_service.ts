@@ -13,6 +13,7 @@ import { FormUploadService, UNABLE_TO_CLEAR } from './form_upload_service';
 import { HiveException } from './hive_exception';
 import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
+import type { PreferenceMark } from './storage_service_preferences';
 import { UpdateAppService } from './update_app_service';
 
 export const UNKNOWN_ERROR = 'An unknown error occurred. Please try again later.';
@@ -163,7 +164,13 @@ export class AuthService {
   }
 
   private async signOut(options: SignOutOptions): Promise<void> {
-    for (const step of this.signOutSteps(options)) {
+    let since: PreferenceMark;
+    try {
+      since = await this.storageService.preferencesMark();
+    } catch (e) {
+      throw e instanceof HiveException ? e.message : UNKNOWN_ERROR;
+    }
+    for (const step of this.signOutSteps(options, since)) {
       try {
         await step();
       } catch (e) {
@@ -174,12 +181,13 @@ export class AuthService {
   }
 
   /** The sign-out in its order; each step finishes before the next unless it says otherwise. */
-  private signOutSteps({ keepUnsent }: SignOutOptions): SignOutStep[] {
+  private signOutSteps({ keepUnsent }: SignOutOptions, since: PreferenceMark): SignOutStep[] {
     const steps: SignOutStep[] = [];
     steps.push(() => this.storageService.clearLoginResponse());
     // The login again, configuration, dropdown data, first answers, general and latest submission
-    // boxes, and every preference but the location dialog's flag.
-    steps.push(() => this.storageService.clearAllExceptFormsAndBreaks());
+    // boxes, and every preference but the location dialog's flag. What the services store while the
+    // sign-out runs stays: at launch the location service keeps the first position just then.
+    steps.push(() => this.storageService.clearAllExceptFormsAndBreaks(since));
     // The downloaded media files and their records.
     steps.push(() => this.fileStorageService.clearCache());
     if (!keepUnsent) {

@@ -1,6 +1,7 @@
 import type { PageJson } from '../../server/fixtures/survey/types.ts';
 import { expectAccessible, expectKeyboardModal } from './axe';
 import { expect, test } from './fixtures';
+import { twoFramesDrawn } from './page_objects/app_probe';
 import { drag, jpegSize, receivedMedia, submitFromSummary } from './page_objects/capture_questions';
 import { openForm, serveSurvey } from './page_objects/form_page';
 
@@ -231,14 +232,22 @@ test('a web page of the organisation: its message in a snack bar, others ignored
   const frame = page.frameLocator('iframe[title="Web page"]');
   await expect(frame.getByRole('heading', { name: 'Outlet check' })).toBeVisible();
 
-  // The same message from the app's own window and from another frame is not the page's.
-  await page.evaluate(() => {
-    window.postMessage({ channel: 'Toaster', message: 'forged by the window' }, '*');
-    const other = document.createElement('iframe');
-    other.srcdoc = `<script>parent.postMessage({ channel: 'Toaster', message: 'forged by a frame' }, '*')</script>`;
-    document.body.append(other);
-  });
-  await page.waitForTimeout(500);
+  // The same message from the app's own window and from another frame is not the page's. A listener
+  // added after the app's sees each once the app has handled it; two frames later a toast would show.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let forged = 0;
+        window.addEventListener('message', (e) => {
+          if ((e.data as { channel?: string })?.channel === 'Toaster' && ++forged === 2) done();
+        });
+        window.postMessage({ channel: 'Toaster', message: 'forged by the window' }, '*');
+        const other = document.createElement('iframe');
+        other.srcdoc = `<script>parent.postMessage({ channel: 'Toaster', message: 'forged by a frame' }, '*')</script>`;
+        document.body.append(other);
+      }),
+  );
+  await twoFramesDrawn(page);
   await expect(form.snackBar).toHaveCount(0);
 
   await frame.getByRole('button', { name: 'Send score' }).click();

@@ -4,7 +4,7 @@ import { MEDIA_LAUNCH } from './media_launch';
 import { drag, jpegSize, receivedMedia } from './page_objects/capture_questions';
 import { ChoiceQuestions } from './page_objects/choice_questions';
 import { FormPage, signIn } from './page_objects/form_page';
-import { MediaQuestions } from './page_objects/media_questions';
+import { framesPresented, MediaQuestions } from './page_objects/media_questions';
 import { qrVideo } from './qr_video';
 
 const QR = 'OUTLET-4711|display stand 3';
@@ -238,7 +238,7 @@ test('the demo survey as a new agent meets it: the agreement, then every page fr
     )
     .toBeGreaterThan(0);
   await camera.getByRole('button', { name: 'Start recording' }).click();
-  await page.waitForTimeout(1500);
+  await framesPresented(camera.getByTestId('camera-preview').locator('video'), 30);
   await camera.getByRole('button', { name: 'Stop recording' }).click();
   await expect(camera).toHaveCount(0);
   await expect(form.root.getByText('Video Recorded successfully')).toBeVisible();

@@ -15,7 +15,7 @@ test('once loaded, the app starts without a network: signed in, with its fonts',
     await navigator.serviceWorker.ready;
   });
   await expect(login.root).toBeVisible({ timeout: 9000 });
-  await login.explanationOk.click();
+  await login.acceptExplanation();
   await login.signIn('demo', 'demo123');
   // The greeting follows the configuration's fetch, which an offline start needs stored.
   await expect(new LandingPage(page).greeting).toHaveText('Welcome Demo Retail');

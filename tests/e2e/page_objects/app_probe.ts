@@ -73,6 +73,11 @@ export async function installAppProbe(
   }, options.unansweredLocationPrompt ?? false);
 }
 
+/** Resolves once the page has drawn two more frames: what a handler that has already run renders is up. */
+export async function twoFramesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 export async function geolocationCalls(page: Page): Promise<Array<{ method: string; at: number }>> {
   return page.evaluate(() => (window as unknown as { __geolocationCalls: [] }).__geolocationCalls);
 }
