@@ -32,6 +32,9 @@ export default defineConfig({
         // The fixture server's own pages are not the app.
         navigateFallbackDenylist: [/^\/mobile_services\//, /^\/__control\//, /^\/privacy-policy$/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The first visit's page is served by the worker too, so that it reloads offline at once. A
+        // new version still waits for the app's pages to close: no reload in the middle of a form.
+        clientsClaim: true,
         // Tells the app where its frames navigate, where the browser lets the worker see it.
         importScripts: ['frame_navigations.js'],
       },

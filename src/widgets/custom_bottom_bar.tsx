@@ -89,7 +89,7 @@ export function CustomBottomBar({ onChanged }: { onChanged: (type: BottomBarEnum
                 onChanged(item.barType);
               }}
               style={{
-                flex: '0 0 80px',
+                flex: '1 1 0',
                 minWidth: 0,
                 display: 'flex',
                 flexDirection: 'column',

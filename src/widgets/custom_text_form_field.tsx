@@ -90,6 +90,7 @@ export function CustomTextFormField({
         aria-invalid={error != null || undefined}
         aria-describedby={error != null ? errorId : undefined}
         placeholder=""
+        className="field-outline"
         value={text}
         onChange={onChange}
         style={{
@@ -102,7 +103,6 @@ export function CustomTextFormField({
           border: `1px solid ${ColorConstant.gray200.css}`,
           borderRadius: radius,
           background: 'transparent',
-          outline: 'none',
           lineHeight: 1.2,
         }}
       />

@@ -1,4 +1,5 @@
 import type { PageJson } from '../../server/fixtures/survey/types.ts';
+import { expectAccessible, expectKeyboardModal } from './axe';
 import { expect, test } from './fixtures';
 import { drag, jpegSize, receivedMedia, submitFromSummary } from './page_objects/capture_questions';
 import { openForm, serveSurvey } from './page_objects/form_page';
@@ -32,9 +33,12 @@ test('a photo from the in-app camera, marked (crop 4:3, a stroke, rotation, text
   await expect(form.errors).toHaveText(['Please take a photo.']);
 
   await form.root.getByRole('button', { name: /Capture Image/ }).click();
-  const camera = page.getByLabel('Camera', { exact: true });
+  const camera = page.getByRole('dialog', { name: 'Camera', exact: true });
   await expect(camera.locator('video')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/photo_camera.png' });
+  await expectAccessible(page, 'the camera');
+  // Only its own close button leaves the camera: Escape does not.
+  await expectKeyboardModal(page, camera, { escapeCloses: false });
   await camera.getByRole('button', { name: 'Take picture' }).click();
   const thumb = form.root.getByRole('img', { name: 'Shelf photo' });
   await expect(thumb).toBeVisible();

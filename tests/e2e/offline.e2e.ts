@@ -39,6 +39,22 @@ test('once loaded, the app starts without a network: signed in, with its fonts',
   ).toBeGreaterThan(0);
 });
 
+test('the first visit is served by the service worker: it reloads offline in the same session', async ({
+  page,
+  context,
+}) => {
+  const login = new LoginPage(page);
+  await page.goto('/');
+  // No reload in between: the newly installed worker takes over the page that installed it.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 9000,
+  });
+  await context.setOffline(true);
+  const reply = await page.reload();
+  expect(reply?.fromServiceWorker()).toBe(true);
+  await expect(login.root).toBeVisible({ timeout: 9000 });
+});
+
 test('Chromium finds the app installable', async ({ playwright, server }) => {
   // Installability is not judged in the private contexts that tests normally get.
   const profile = mkdtempSync(path.join(os.tmpdir(), 'install-profile-'));

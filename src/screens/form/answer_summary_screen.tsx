@@ -37,7 +37,9 @@ export function GridAnswerVisualization({ table }: { table: GridTable }) {
     >
       <thead>
         <tr>
-          <th style={{ ...cell, ...head }} />
+          <th style={{ ...cell, ...head }}>
+            <span className="visually-hidden">Row</span>
+          </th>
           {table.columns.map((c, i) => (
             <th key={i} style={{ ...cell, ...head }}>
               {c}
@@ -98,7 +100,12 @@ export function SummaryScreen({
       }}
     >
       <FormAppBar title="Summary " onBack={onClose} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: getHorizontalSize(16) }}>
+      <div
+        role="region"
+        tabIndex={0}
+        aria-label="Answers"
+        style={{ flex: 1, overflowY: 'auto', padding: getHorizontalSize(16) }}
+      >
         <div
           style={{
             background: ColorConstant.whiteA700.css,

@@ -53,6 +53,7 @@ export function LoginTextField({
       }}
     >
       <fieldset
+        className="field-outline"
         style={{
           boxSizing: 'border-box',
           height: '100%',

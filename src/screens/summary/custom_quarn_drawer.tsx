@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ColorConstant } from '../../core/constants/color_constant';
 import { privacyPolicyUrl } from '../../core/constants/deployment';
+import { ModalScope } from '../../core/constants/modal_scope';
 import { globalNavigatorKey } from '../../core/constants/navigator_state';
 import { Colors } from '../../core/utils/colors';
 import { insetsCss } from '../../core/utils/edge_insets';
@@ -123,9 +124,8 @@ export function CustomQuarnDrawer({
 
   const caption: CSSProperties = { fontWeight: 700, color: '#E90000', whiteSpace: 'pre' };
   return (
-    <aside
-      role="dialog"
-      aria-label="Profile"
+    <ModalScope
+      onEscape={onClose}
       style={{
         ...AppDecoration.fillWhiteA700,
         width: getHorizontalSize(294),
@@ -236,6 +236,6 @@ export function CustomQuarnDrawer({
         <span>{jsonId}</span>
         <Width width={5} />
       </footer>
-    </aside>
+    </ModalScope>
   );
 }

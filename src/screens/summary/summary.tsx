@@ -142,9 +142,6 @@ export function Summary({
           onClick={(e) => {
             if (e.target === e.currentTarget) setDrawerOpen(false);
           }}
-          onKeyDown={(e) => {
-            if (e.key === 'Escape') setDrawerOpen(false);
-          }}
         >
           <CustomQuarnDrawer
             onClose={() => setDrawerOpen(false)}

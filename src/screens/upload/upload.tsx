@@ -129,6 +129,9 @@ export function Upload({
         title={<AppbarTitle text="Offline Mode" margin={getMargin({ left: 40 })} />}
       />
       <div
+        role="region"
+        tabIndex={0}
+        aria-label="Saved forms"
         style={{
           flex: 1,
           minHeight: 0,

@@ -65,7 +65,6 @@ export function CustomCameraCapture({ lens, onDone }: { lens: Lens; onDone(pictu
 
   return (
     <div
-      aria-label="Camera"
       style={{
         position: 'fixed',
         inset: 0,
@@ -77,6 +76,8 @@ export function CustomCameraCapture({ lens, onDone }: { lens: Lens; onDone(pictu
         zIndex: 10,
       }}
     >
+      {/* Names the camera's dialog. */}
+      <h2 className="visually-hidden">Camera</h2>
       <div style={{ width: '100%', aspectRatio: '16 / 9', position: 'relative' }}>
         <video
           ref={video}
