@@ -1,7 +1,7 @@
 import type { StoreDatabase, StoreWrite } from '../platform/store_database';
 
 /** A preference value as the database keeps it. */
-type PreferenceValue = boolean | number | string;
+export type PreferenceValue = boolean | number | string;
 
 /** A point in one context's preference writes, taken with `mark`. */
 export type PreferenceMark = number;
