@@ -127,7 +127,9 @@ export async function keptCrashReports(
     () =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('crash_reports');
-        open.onerror = () => reject(open.error);
+        // Never make the database before the app does (it would find it empty).
+        open.onupgradeneeded = () => open.transaction!.abort();
+        open.onerror = () => (open.error?.name === 'AbortError' ? resolve([]) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('reports')) {

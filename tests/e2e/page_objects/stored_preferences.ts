@@ -6,7 +6,11 @@ export async function storedPreferences(page: Page, keys: string[]): Promise<unk
     (keys) =>
       new Promise<unknown[]>((resolve, reject) => {
         const open = indexedDB.open('field_app_store');
-        open.onerror = () => reject(open.error);
+        // Opening a database the app has not made yet would make it, empty, at the app's version,
+        // and the app would then find no stores in it: give up the creation instead.
+        open.onupgradeneeded = () => open.transaction!.abort();
+        open.onerror = () =>
+          open.error?.name === 'AbortError' ? resolve(keys.map(() => null)) : reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('shared_preferences')) {
