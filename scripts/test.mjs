@@ -1,4 +1,4 @@
-// npm test: installs what it needs, then format check, lint, type-check, unit tests, build and end-to-end tests.
+// npm test: installs what it needs, then format check, lint, type-check, unused code, unit tests, build and end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -13,7 +13,9 @@ const steps = [
   ['format check', 'npx', ['prettier', '--check', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['type-check', 'npm', ['run', '-s', 'typecheck']],
-  ['unit tests', 'npx', ['vitest', 'run'], { TZ: 'Asia/Kolkata' }],
+  ['unused code', 'npx', ['knip', '--no-progress']],
+  // The unit tests pin their own time zone (vite.config.ts).
+  ['unit tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }],
 ];

@@ -10,7 +10,7 @@ import { PRIVACY_POLICY_HTML, PRIVACY_POLICY_PATH } from './fixtures/privacy_pol
 import { Scripts, type ScriptedReply } from './scripts.ts';
 
 export const API_PREFIX = '/mobile_services/api';
-export const CONTROL_PREFIX = '/__control';
+const CONTROL_PREFIX = '/__control';
 /** The route whose body carries a password. */
 const LOGIN_ROUTE = '/auth.php';
 

@@ -17,11 +17,11 @@ export function createNavigator(): NavigatorState {
 }
 
 /** The frame's first page. */
-export function MyHomePage() {
+function MyHomePage() {
   return <SplashScreen />;
 }
 
-export interface MyAppProps {
+interface MyAppProps {
   navigator: NavigatorState;
   lifecycle?: AppLifecycle;
   /** Told of every move to the background and back, for the whole run. */

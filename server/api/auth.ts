@@ -5,7 +5,7 @@ import { accepted, refused } from '../lib/reply.ts';
 import { mediaFileUrl } from '../fixtures/configuration.ts';
 import { ENDPOINTS, apiUrl } from './endpoints.ts';
 
-export const LOGIN_MESSAGES = {
+const LOGIN_MESSAGES = {
   ok: 'Login successful.',
   empty: 'Please enter both your user id and password.',
   wrong: 'Invalid user id or password.',

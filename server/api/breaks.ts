@@ -24,7 +24,7 @@ export interface ReceivedBreak {
   break: BreakJson;
 }
 
-export const BREAK_MESSAGES = {
+const BREAK_MESSAGES = {
   started: 'Break started.',
   ended: 'Breaks saved.',
   invalid: 'Invalid break request.',

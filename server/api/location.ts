@@ -21,7 +21,7 @@ export interface ReceivedLocation {
   raw: string;
 }
 
-export const LOCATION_MESSAGES = {
+const LOCATION_MESSAGES = {
   ok: 'Location received.',
   invalid: 'Invalid location data.',
 } as const;

@@ -27,7 +27,7 @@ export interface ReceivedMedia {
   file: string;
 }
 
-export const MEDIA_MESSAGES = {
+const MEDIA_MESSAGES = {
   ok: 'File uploaded successfully.',
   invalid: 'Invalid media upload.',
   noFile: 'No file received.',

@@ -6,7 +6,7 @@ import { accepted, refused } from '../lib/reply.ts';
 import { ENDPOINTS } from './endpoints.ts';
 
 /** A code waiting to be checked, kept in the server state under "otp:" and the mobile number. */
-export interface PendingOtp {
+interface PendingOtp {
   mobile: string;
   code: string;
   formId: number;
@@ -15,11 +15,11 @@ export interface PendingOtp {
   attempts: number;
 }
 
-export const OTP_VALID_MS = 10 * 60 * 1000;
-export const OTP_MAX_ATTEMPTS = 5;
+const OTP_VALID_MS = 10 * 60 * 1000;
+const OTP_MAX_ATTEMPTS = 5;
 const MOBILE = /^(?:\+91|0)?[6-9]\d{9}$/;
 
-export const OTP_MESSAGES = {
+const OTP_MESSAGES = {
   sent: (mobile: string) => `OTP sent to ${mobile.slice(0, 2)}******${mobile.slice(-2)}.`,
   invalidMobile: 'Please enter a valid mobile number.',
   badRequest: 'Invalid OTP request.',

@@ -17,7 +17,7 @@ export interface ReceivedSubmission {
   file: string;
 }
 
-export const SURVEY_MESSAGES = {
+const SURVEY_MESSAGES = {
   ok: 'Survey data uploaded successfully.',
   invalid: 'Invalid survey data.',
 } as const;

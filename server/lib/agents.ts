@@ -5,7 +5,7 @@ import type { ApiReply, ApiRequest } from '../app.ts';
 import { refused } from './reply.ts';
 
 /** One field agent the fixture server signs in. */
-export interface Agent {
+interface Agent {
   userId: string;
   password: string;
   token: string;

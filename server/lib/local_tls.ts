@@ -16,7 +16,7 @@ import {
   type NameConstraint,
 } from './name_constraints.ts';
 
-export interface LocalTls {
+interface LocalTls {
   key: string;
   cert: string;
   /** The authority's certificate: what a phone installs to trust the server. */

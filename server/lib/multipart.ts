@@ -1,5 +1,5 @@
 /** One part of a multipart/form-data body. */
-export interface MultipartPart {
+interface MultipartPart {
   name: string;
   /** Present for file parts, also when empty. */
   filename: string | null;
@@ -7,7 +7,7 @@ export interface MultipartPart {
   data: Buffer;
 }
 
-export interface MultipartForm {
+interface MultipartForm {
   /** Text fields by name (the first of a repeated name). */
   fields: Record<string, string>;
   files: MultipartPart[];

@@ -21,7 +21,7 @@ const PRIVATE_RANGES = [
 ];
 
 /** The address as 4 or 16 bytes; null when it is none. */
-export function ipBytes(text: string): Uint8Array | null {
+function ipBytes(text: string): Uint8Array | null {
   if (isIPv4(text)) return Uint8Array.from(text.split('.').map(Number));
   if (!text.includes(':')) return null;
   let hostname: string;

@@ -1,9 +1,9 @@
 import type { ReceivedRequest } from '../app.ts';
 
 /** The most of a request body the server keeps, in memory and in its log. */
-export const MAX_LOGGED_BODY_BYTES = 1024 * 1024;
+const MAX_LOGGED_BODY_BYTES = 1024 * 1024;
 
-export const REDACTED = '[redacted]';
+const REDACTED = '[redacted]';
 
 /** Names of fields and query parameters whose values are secrets. */
 const SECRET_NAMES = new Set(['password', 'token']);

@@ -15,9 +15,9 @@
  * `cachedMedia` names what the media cache downloads ahead of time for the kind.
  */
 export type UploadShape = 'choice' | 'text' | 'multiChoice' | 'chain' | 'grid' | 'file' | 'none';
-export type CachedMedia = 'video' | 'audio' | 'optionIcons' | null;
+type CachedMedia = 'video' | 'audio' | 'optionIcons' | null;
 
-export interface QuestionKind {
+interface QuestionKind {
   readonly optype: number;
   readonly upload: UploadShape;
   readonly cachedMedia: CachedMedia;

@@ -112,7 +112,7 @@ function shapesOf(form: AppFormModel): Map<number, UploadShape> {
  * the file answers of the file kinds. The kind of each answer is that of the page definition's
  * question with its id; an id the page does not have counts as kind 0.
  */
-export function pageSubmissionText(page: CombinedUserResponseModel): string {
+function pageSubmissionText(page: CombinedUserResponseModel): string {
   const form = page.form;
   if (form === null) throw new Error('A page answer without its page definition cannot be uploaded.');
   const shapes = shapesOf(form);
@@ -174,7 +174,7 @@ function writersOf(schema: Schema): FieldWriter[] {
 }
 
 /** The submission's element of the survey upload body: its JSON form with the page objects. */
-export function submissionServerText(submission: FinalUserResponseModel): string {
+function submissionServerText(submission: FinalUserResponseModel): string {
   const writers = writersOf((submission.constructor as RecordClassLike).schema);
   const values = recordValues(submission);
   let out = '{';

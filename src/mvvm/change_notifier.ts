@@ -1,4 +1,4 @@
-export type Listener = () => void;
+type Listener = () => void;
 
 /** Observable base: listeners are called synchronously, in the order they were added. */
 export class ChangeNotifier {

@@ -14,7 +14,7 @@ export interface CrashReporter {
 }
 
 const KEEP = 20;
-export const SCRUBBED = '[redacted]';
+const SCRUBBED = '[redacted]';
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -58,7 +58,7 @@ export function createScrubber() {
   };
 }
 
-export function describeError(error: unknown): { message: string; stack: string | null } {
+function describeError(error: unknown): { message: string; stack: string | null } {
   if (error instanceof Error)
     return { message: `${error.name}: ${error.message}`, stack: error.stack ?? null };
   if (typeof error === 'string') return { message: error, stack: null };

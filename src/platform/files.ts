@@ -24,7 +24,7 @@ export interface FileStat {
   readonly lastModified: number;
 }
 
-export type FileSystemErrorKind =
+type FileSystemErrorKind =
   /** The path is not absolute or holds an empty, "." or ".." segment or a backslash. */
   | 'invalidPath'
   | 'notFound'

@@ -5,7 +5,7 @@ import { FileSystemException, type Files } from './files';
  * the OPFS layer in Chromium (page and Worker). Each case works below its own `dir` and gives a
  * JSON value that is compared with `expected`.
  */
-export interface FilesCase {
+interface FilesCase {
   readonly name: string;
   run(files: Files, dir: string): Promise<unknown>;
   readonly expected: unknown;

@@ -20,7 +20,7 @@ export interface ImageCodec {
   compressJpeg(jpeg: Blob, options: JpegCompression): Promise<Blob>;
 }
 
-export interface PictureSize {
+interface PictureSize {
   width: number;
   height: number;
 }

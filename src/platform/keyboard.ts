@@ -1,5 +1,5 @@
 /** Whether the on-screen keyboard covers part of the window. */
-export interface OnScreenKeyboard {
+interface OnScreenKeyboard {
   visible(): boolean;
   /** Calls `listener` when the keyboard may have opened or closed; returns the unsubscribe. */
   onChange(listener: () => void): () => void;
@@ -54,13 +54,6 @@ const browserKeyboard: OnScreenKeyboard = {
   },
 };
 
-let current: OnScreenKeyboard = browserKeyboard;
-
 export function getKeyboard(): OnScreenKeyboard {
-  return current;
-}
-
-/** Tests hand in a keyboard of their own; `null` goes back to the browser's. */
-export function setKeyboard(keyboard: OnScreenKeyboard | null): void {
-  current = keyboard ?? browserKeyboard;
+  return browserKeyboard;
 }

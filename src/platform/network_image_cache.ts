@@ -1,5 +1,5 @@
 /** Why a picture could not be had: the server refused it, or it could not be reached or read. */
-export type NetworkImageFailure = 'status' | 'unreachable';
+type NetworkImageFailure = 'status' | 'unreachable';
 
 export class NetworkImageException extends Error {
   constructor(

@@ -33,7 +33,7 @@ export interface StoreDatabase {
   close(): void;
 }
 
-export interface StoreDatabaseOptions {
+interface StoreDatabaseOptions {
   readonly name: string;
   /** Raise it whenever `stores` gains a name. */
   readonly version: number;

@@ -14,9 +14,9 @@ import { StorageService } from './storage_service';
 import { errorMessage } from '../models/errors';
 
 export const HEARTBEAT_PERIOD_MS = 300_000;
-export const DEFAULT_REPORT_PERIOD_SECONDS = 960;
+const DEFAULT_REPORT_PERIOD_SECONDS = 960;
 
-export type ActionStore = Pick<
+type ActionStore = Pick<
   StorageService,
   | 'getConfigResponse'
   | 'getEndWhenFormSubmitted'
@@ -25,7 +25,7 @@ export type ActionStore = Pick<
   | 'getLastKnownDistance'
 >;
 
-export interface ActionServiceDeps {
+interface ActionServiceDeps {
   storageService: ActionStore;
   apiService: UploaderApi;
   locationService: TrackingSwitch;

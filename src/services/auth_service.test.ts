@@ -4,6 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/fixture_test_server.ts';
 import type { ScriptedReply } from '../../server/scripts.ts';
+import { GeoCoordinate } from '../models/geo_coordinate';
 import { LoginRequirementModel } from '../models/login_requirement_model';
 import { nodeHttpTransport } from '../platform/http/testing/node_http_transport';
 import { getPlatform, resetPlatform, setPlatform } from '../platform/platform';
@@ -120,6 +121,37 @@ describe('initialize', () => {
     await tick();
     expect(seen.at(-1)).toBe(false);
     expect(auth.loggedIn).toBe(false);
+  });
+});
+
+describe('the sign-out at launch and what the services store meanwhile', () => {
+  const SHOP = new GeoCoordinate(12.9716, 77.5946);
+  // The location service stores its first position whenever it comes, not waiting for the gate.
+  it.each([
+    ['while the boxes are being cleared', 'clearLatestFormsBox'],
+    ['as the preferences are being cleared', 'clearSharedPreferences'],
+    ['as the clearing starts', 'clearAllExceptFormsAndBreaks'],
+  ] as const)('a position stored %s outlives the sign-out', async (_, step) => {
+    await store.setLastKnownLocation(new GeoCoordinate(1, 2));
+    await store.setDistanceTrackingFlag(true);
+    let stored: Promise<void> | null = null;
+    const original = store[step].bind(store);
+    vi.spyOn(store, step).mockImplementation(async (...args: unknown[]) => {
+      stored ??= store.setLastKnownLocation(SHOP);
+      return (original as (...a: unknown[]) => Promise<void>)(...args);
+    });
+    expect(await newAuth().initialize()).toBe(true);
+    await stored;
+    expect(await store.getLastKnownLocation()).toEqual(SHOP);
+    // What was stored before the sign-out began is gone, as are the other preferences.
+    expect(await store.getDistanceTrackingFlag()).toBe(false);
+    expect(await store.getConfigResponse()).toBeNull();
+  });
+
+  it('a position stored before the sign-out began is cleared by it', async () => {
+    await store.setLastKnownLocation(SHOP);
+    expect(await newAuth().initialize()).toBe(true);
+    expect(await store.getLastKnownLocation()).toBeNull();
   });
 });
 

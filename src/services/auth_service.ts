@@ -13,11 +13,12 @@ import { FormUploadService, UNABLE_TO_CLEAR } from './form_upload_service';
 import { HiveException } from './hive_exception';
 import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
+import type { PreferenceMark } from './storage_service_preferences';
 import { UpdateAppService } from './update_app_service';
 
 export const UNKNOWN_ERROR = 'An unknown error occurred. Please try again later.';
 
-export interface SignOutOptions {
+interface SignOutOptions {
   /**
    * Keeps the saved submissions with their media and the saved ended breaks, for upload after the
    * next sign-in: a login that lapsed overnight must not cost the agent a day's work.
@@ -28,7 +29,7 @@ export interface SignOutOptions {
 /** One step of the sign-out; a failing step ends the sequence there. */
 type SignOutStep = () => Promise<void> | void;
 
-export interface AuthServiceServices {
+interface AuthServiceServices {
   storageService?: StorageService;
   apiService?: ApiService;
   formUploadService?: Pick<FormUploadService, 'clearAllSavedForms'>;
@@ -163,7 +164,13 @@ export class AuthService {
   }
 
   private async signOut(options: SignOutOptions): Promise<void> {
-    for (const step of this.signOutSteps(options)) {
+    let since: PreferenceMark;
+    try {
+      since = await this.storageService.preferencesMark();
+    } catch (e) {
+      throw e instanceof HiveException ? e.message : UNKNOWN_ERROR;
+    }
+    for (const step of this.signOutSteps(options, since)) {
       try {
         await step();
       } catch (e) {
@@ -174,12 +181,13 @@ export class AuthService {
   }
 
   /** The sign-out in its order; each step finishes before the next unless it says otherwise. */
-  private signOutSteps({ keepUnsent }: SignOutOptions): SignOutStep[] {
+  private signOutSteps({ keepUnsent }: SignOutOptions, since: PreferenceMark): SignOutStep[] {
     const steps: SignOutStep[] = [];
     steps.push(() => this.storageService.clearLoginResponse());
     // The login again, configuration, dropdown data, first answers, general and latest submission
-    // boxes, and every preference but the location dialog's flag.
-    steps.push(() => this.storageService.clearAllExceptFormsAndBreaks());
+    // boxes, and every preference but the location dialog's flag. What the services store while the
+    // sign-out runs stays: at launch the location service keeps the first position just then.
+    steps.push(() => this.storageService.clearAllExceptFormsAndBreaks(since));
     // The downloaded media files and their records.
     steps.push(() => this.fileStorageService.clearCache());
     if (!keepUnsent) {

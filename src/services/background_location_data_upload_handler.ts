@@ -9,7 +9,7 @@ import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
 import { errorMessage } from '../models/errors';
 
-export interface BackgroundHandlerDeps {
+interface BackgroundHandlerDeps {
   registerAdapters?: () => void;
   storageService?: () => StorageService;
   apiService?: () => UploaderApi;

@@ -19,7 +19,7 @@ const RUNNING_BREAK_KEYS = [BREAK_START_TIME_KEY, BREAK_REASON_KEY];
 const TICK_MS = 1_000;
 const RANDOM_PART_LIMIT = 10_000;
 
-export type BreakStore = Pick<
+type BreakStore = Pick<
   StorageService,
   | 'getConfigResponse'
   | 'getBreakRecords'
@@ -30,7 +30,7 @@ export type BreakStore = Pick<
 >;
 export type BreakApi = Pick<ApiService, 'postBreakStarted' | 'postBreaksEnded'>;
 
-export interface BreakServiceDeps {
+interface BreakServiceDeps {
   storageService: BreakStore;
   apiService: BreakApi;
   clock: Clock;

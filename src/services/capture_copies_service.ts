@@ -10,7 +10,7 @@ export const CAMERA_FOLDER = '/camera';
 export const PICKED_FOLDER = '/picked';
 
 /** Only the form in progress needs what these hold: marked photos and video recordings are in the temporary one. */
-export const CAPTURE_FOLDERS: readonly string[] = [PICKED_FOLDER, CAMERA_FOLDER, temporaryPath];
+const CAPTURE_FOLDERS: readonly string[] = [PICKED_FOLDER, CAMERA_FOLDER, temporaryPath];
 
 /**
  * Signatures ("<epoch ms>.png") and voice recordings ("audio_<epoch ms>.m4a") are written straight
@@ -26,7 +26,7 @@ export function isFormInProgressDocument(name: string): boolean {
 /** The records whose files the documents folder keeps: kept media and downloaded media. */
 export type NamingRecords = Pick<StorageService, 'getSavedImages' | 'allFileRecords'>;
 
-export interface CaptureCopiesServiceDeps {
+interface CaptureCopiesServiceDeps {
   records?: NamingRecords;
   /** Default: the platform's, looked up at each use. */
   files?: () => Files;

@@ -17,7 +17,7 @@ export interface ConfigurationSource {
   clock: Clock;
 }
 
-export const NO_CONFIGURATION_LINK = 'No configuration link: nobody is signed in.';
+const NO_CONFIGURATION_LINK = 'No configuration link: nobody is signed in.';
 
 /** Fetches the configuration through the login's link, stamps it with the fetch time and stores it. */
 export async function fetchConfigurationOf(

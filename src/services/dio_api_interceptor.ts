@@ -18,7 +18,7 @@ export interface LoginSource {
   getLoginResponse(): Promise<LoginResponseModel | null>;
 }
 
-export interface DioApiInterceptorOptions {
+interface DioApiInterceptorOptions {
   /** Origins that may receive the token and the device information; default: the deployment's. */
   serverOrigins?: readonly string[];
   storageService?: LoginSource;

@@ -19,7 +19,7 @@ const SNACK_BAR_MS = 4000;
 
 type MediaFiles = Pick<FileStorageService, 'query' | 'cacheUrl'>;
 
-export interface FileCacheServiceDeps {
+interface FileCacheServiceDeps {
   fileStorageService?: MediaFiles;
   apiService?: ConfigurationApi;
   storageService?: ConfigurationStore;

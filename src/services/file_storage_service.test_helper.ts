@@ -4,7 +4,7 @@ import type { FileRecordType } from '../models/file_record_type';
 import type { HttpTransport } from '../platform/http';
 import { HiveException } from './hive_exception';
 
-export interface MediaReply {
+interface MediaReply {
   status?: number;
   body: Uint8Array;
   /** Sends the first bytes, then nothing more. */

@@ -10,7 +10,7 @@ import { Utils } from '../utils/utils';
 import { StorageService } from './storage_service';
 
 /** A download stalls when no byte arrives for this long. */
-export const MEDIA_IDLE_TIMEOUT_MS = 60_000;
+const MEDIA_IDLE_TIMEOUT_MS = 60_000;
 
 /** A media download that gave nothing worth keeping. */
 export class MediaDownloadException extends Error {
@@ -29,7 +29,7 @@ type FileRecordStore = Pick<
   | 'clearAllFileRecords'
 >;
 
-export interface FileStorageServiceDeps {
+interface FileStorageServiceDeps {
   storageService?: FileRecordStore;
   /** Default: the platform's, looked up at each use. */
   files?: () => Files;

@@ -10,11 +10,11 @@ import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
 import { errorMessage } from '../models/errors';
 
-export const SWITCH_DELAY_MS = 10_000;
-export const NOTIFICATION_TITLE = 'Quarn Synchronization Services';
-export const NOTIFICATION_TEXT = 'Quarn is syncing data with our servers.';
+const SWITCH_DELAY_MS = 10_000;
+const NOTIFICATION_TITLE = 'Quarn Synchronization Services';
+const NOTIFICATION_TEXT = 'Quarn is syncing data with our servers.';
 
-export interface ForegroundServiceManagerDeps {
+interface ForegroundServiceManagerDeps {
   storageService: () => Pick<StorageService, 'getConfigResponse'>;
   loggedIn: () => boolean;
   alwaysPermissionGranted: () => boolean;

@@ -11,7 +11,7 @@ type DropdownStore = Pick<
 >;
 type DropdownApi = Pick<ApiService, 'fetchDependantDropdown'>;
 
-export interface FormCacheServiceDeps {
+interface FormCacheServiceDeps {
   apiService?: DropdownApi;
   storageService?: DropdownStore;
   clock?: Clock;

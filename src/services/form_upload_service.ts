@@ -17,8 +17,8 @@ import type { Clock } from '../platform/clock';
 import { errorMessage, MissingConfigurationError } from '../models/errors';
 
 export const NEW_REQUEST_REASON = 'A new request has arrived.';
-export const UNABLE_TO_STORE_FILE = 'Unable to read or store file.';
-export const IMAGE_COMPRESSION_FAILED = 'Image compression failed';
+const UNABLE_TO_STORE_FILE = 'Unable to read or store file.';
+const IMAGE_COMPRESSION_FAILED = 'Image compression failed';
 export const UNABLE_TO_CLEAR = 'Unable to clear all saved responses.';
 const CLEAR_SNACK_BAR_MS = 4000;
 const WORK_FILE = 'temp_image.jpg';
@@ -31,7 +31,7 @@ export const UPLOAD_COMPRESSION: JpegCompression = {
   retries: 5,
 };
 
-export function imageUploadFailed(uniqId: string): string {
+function imageUploadFailed(uniqId: string): string {
   return `Image with ID ${uniqId} failed to upload. Canceling...`;
 }
 
@@ -54,7 +54,7 @@ export type UploadStore = Pick<
   | 'getConfigResponse'
 >;
 
-export interface FormUploadServiceDeps {
+interface FormUploadServiceDeps {
   storageService: UploadStore;
   apiService: UploadApi;
   /** Whether the phone has a Wi-Fi or mobile connection right now. */

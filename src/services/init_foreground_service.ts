@@ -11,9 +11,9 @@ export function isDistanceTrackingEnabled(config: ConfigurationModel | null): bo
 }
 
 /** The foreground service repeats its report this often when the configuration says nothing. */
-export const DEFAULT_SERVICE_REPEAT_SECONDS = 30;
+const DEFAULT_SERVICE_REPEAT_SECONDS = 30;
 
-export const FOREGROUND_CHANNEL_ID = 'location_foreground_service';
+const FOREGROUND_CHANNEL_ID = 'location_foreground_service';
 
 /** The notification and task options of the foreground service, repeating every `repeatSeconds`. */
 export function foregroundServiceOptions(repeatSeconds: number): ForegroundServiceOptions {
@@ -40,7 +40,7 @@ export function foregroundServiceOptions(repeatSeconds: number): ForegroundServi
   };
 }
 
-export interface InitForegroundServiceDeps {
+interface InitForegroundServiceDeps {
   storageService?: Pick<StorageService, 'getConfigResponse'>;
   foregroundService?: ForegroundServicePlatform;
   log?: DeviceLog;

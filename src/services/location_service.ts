@@ -17,8 +17,8 @@ import { Utils } from '../utils/utils';
 import { LocationResult, LocationResultStatus, textFormOf } from './location_service_result';
 import { StorageService } from './storage_service';
 
-export const WARMUP_MS = 10_000;
-export const THROTTLE_MS = 1_000;
+const WARMUP_MS = 10_000;
+const THROTTLE_MS = 1_000;
 const SETTINGS_NOTICE_MS = 10_000;
 
 /** The stored position of step 6 of the start-up: medium accuracy within 10 s. */
@@ -41,7 +41,7 @@ export const RECOVERY_POSITION_SETTINGS: LocationSettings = {
 };
 
 /** What the location service needs of the store. */
-export type LocationStore = Pick<
+type LocationStore = Pick<
   StorageService,
   | 'getDistanceTrackingFlag'
   | 'setDistanceTrackingFlag'
@@ -52,7 +52,7 @@ export type LocationStore = Pick<
   | 'setLastKnownLocation'
 >;
 
-export interface LocationServiceDeps {
+interface LocationServiceDeps {
   storageService: LocationStore;
   location: LocationPlatform;
   clock: Clock;
@@ -64,7 +64,7 @@ function toCoordinate(position: DevicePosition): GeoCoordinate {
 }
 
 /** What a browser has to do in place of the app's page in the system settings. */
-export const LOCATION_SETTINGS_NOTICE =
+const LOCATION_SETTINGS_NOTICE =
   "Location is not allowed for this app. To allow it, open Chrome's settings for this site " +
   '(Chrome menu ⋮, Settings, Site settings, Location), choose Allow, then come back to the app.';
 
@@ -379,5 +379,3 @@ export class LocationService implements TimerOwner {
     this.result.value = result;
   }
 }
-
-export { LocationResult, LocationResultStatus };

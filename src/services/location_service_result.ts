@@ -9,7 +9,7 @@ export enum LocationResultStatus {
   loading = 'loading',
 }
 
-export const LOCATION_MESSAGES = {
+const LOCATION_MESSAGES = {
   serviceDisabled: 'Location service is disabled',
   permissionDenied: 'Location permission is denied',
   permissionDeniedForever: 'Location permission is permanently denied',

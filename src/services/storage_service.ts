@@ -28,7 +28,7 @@ import {
   type BoxSpec,
   type QuarantinedRecord,
 } from './storage_service_context';
-import type { SharedPreferences } from './storage_service_preferences';
+import type { PreferenceMark, PreferenceValue, SharedPreferences } from './storage_service_preferences';
 
 const DATABASE_NAME = 'field_app_store';
 /** Raise whenever an object store is added. */
@@ -84,7 +84,7 @@ export const STORE_OBJECT_STORES: readonly string[] = [
   SECRET_KEYS_STORE,
 ];
 
-export interface StorageServiceOptions {
+interface StorageServiceOptions {
   /** Tests hand in a fake-indexeddb factory or a failing database. */
   openDatabase?: () => Promise<StoreDatabase>;
   log?: DeviceLog;
@@ -655,18 +655,30 @@ export class StorageService {
 
   /**
    * Empties the preference store but keeps whether the location explanation was shown, and whose
-   * kept submissions wait (a sign-out may keep them, or fail to delete them all).
+   * kept submissions wait (a sign-out may keep them, or fail to delete them all). Given a mark,
+   * what this context began to store after it stays too.
    */
-  async clearSharedPreferences(): Promise<void> {
+  async clearSharedPreferences(since?: PreferenceMark): Promise<void> {
     const shown = await this.getLocationPermissionDialogueBox();
     const signedIn = await this.getSignedInUserId();
-    await (await this.prefs()).clear();
-    await this.setLocationPermissionDialogBox(shown);
-    if (signedIn !== null) await this.setSignedInUserId(signedIn);
+    const restore: [string, PreferenceValue][] = [[LOCATION_DIALOG_FLAG, shown]];
+    if (signedIn !== null) restore.push([SIGNED_IN_USER_ID, signedIn]);
+    await (await this.prefs()).clear({ restore, since });
   }
 
-  /** The sign-out's clearing: everything but the submissions, their media, file records and breaks. */
-  clearAllExceptFormsAndBreaks(): Promise<void> {
+  /**
+   * A point in this context's preference writes: a sign-out takes it at its start, so that what
+   * a service stores while the sign-out runs (a position at launch) outlives the sign-out's clearing.
+   */
+  preferencesMark(): Promise<PreferenceMark> {
+    return this.withText('Error while reading the preferences.', async () => (await this.prefs()).mark());
+  }
+
+  /**
+   * The sign-out's clearing: everything but the submissions, their media, file records and breaks,
+   * and the preferences that this context began to store after `since`.
+   */
+  clearAllExceptFormsAndBreaks(since?: PreferenceMark): Promise<void> {
     return this.withText('Error clearing saved data in the storage.', async () => {
       await this.clearLoginResponse();
       await this.clearConfigResponse();
@@ -674,7 +686,7 @@ export class StorageService {
       await this.clearFirstResBox();
       await this.clearGeneralPersistBox();
       await this.clearLatestFormsBox();
-      await this.clearSharedPreferences();
+      await this.clearSharedPreferences(since);
     });
   }
 }

@@ -7,7 +7,7 @@ export interface BoxCodec<T> {
 }
 
 /** IndexedDB's key order: numbers before texts, numbers numerically, texts by UTF-16 code units. */
-export function compareKeys(a: StoreKey, b: StoreKey): number {
+function compareKeys(a: StoreKey, b: StoreKey): number {
   if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
   if (typeof b === 'number') return 1;
   return a < b ? -1 : a > b ? 1 : 0;

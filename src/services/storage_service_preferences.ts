@@ -3,6 +3,9 @@ import type { StoreDatabase, StoreWrite } from '../platform/store_database';
 /** A preference value as the database keeps it. */
 export type PreferenceValue = boolean | number | string;
 
+/** A point in one context's preference writes, taken with `mark`. */
+export type PreferenceMark = number;
+
 /**
  * The small preference store: plain values under text keys in an object store of their own. Each
  * execution context reads its own copy once and serves reads from it; writes go to the database and
@@ -10,6 +13,10 @@ export type PreferenceValue = boolean | number | string;
  */
 export class SharedPreferences {
   private cache = new Map<string, PreferenceValue>();
+  /** How many writes this context has started. */
+  private writeCount = 0;
+  /** By key, this context's latest write started: its number and its value (null: removed). */
+  private readonly latestWrites = new Map<string, { n: number; value: PreferenceValue | null }>();
 
   private constructor(
     private readonly db: StoreDatabase,
@@ -60,6 +67,7 @@ export class SharedPreferences {
 
   /** Writes several keys in one transaction, so no reader sees some of them changed and others not. */
   async setAll(pairs: readonly (readonly [string, PreferenceValue])[]): Promise<void> {
+    for (const [key, value] of pairs) this.noteWrite(key, value);
     const writes: StoreWrite[] = pairs.map(([key, value]) => ({
       kind: 'put',
       store: this.store,
@@ -76,15 +84,43 @@ export class SharedPreferences {
 
   /** Removes the keys in one transaction together with `alongWith`, writes to other stores: all or none. */
   async removeAll(keys: readonly string[], alongWith: readonly StoreWrite[] = []): Promise<void> {
+    for (const key of keys) this.noteWrite(key, null);
     const writes: StoreWrite[] = keys.map((key) => ({ kind: 'delete', store: this.store, key }));
     await this.db.write([...alongWith, ...writes]);
     for (const key of keys) this.cache.delete(key);
   }
 
-  /** Removes every key, also those written by other contexts. */
-  async clear(): Promise<void> {
-    await this.db.write([{ kind: 'clear', store: this.store }]);
-    this.cache.clear();
+  /** The writes started from now on are after this mark. */
+  mark(): PreferenceMark {
+    return this.writeCount;
+  }
+
+  /**
+   * Removes every key, also those written by other contexts, then stores `restore`; what this
+   * context began to write after `since` stays as written (a clear that takes a while must not
+   * swallow a value stored meanwhile). One transaction: no reader sees a restored key missing.
+   */
+  async clear({
+    restore = [],
+    since = this.writeCount,
+  }: {
+    restore?: readonly (readonly [string, PreferenceValue])[];
+    since?: PreferenceMark;
+  } = {}): Promise<void> {
+    const after = new Map<string, PreferenceValue>(restore);
+    for (const [key, { n, value }] of this.latestWrites) {
+      if (n <= since) continue;
+      if (value === null) after.delete(key);
+      else after.set(key, value);
+    }
+    const writes: StoreWrite[] = [{ kind: 'clear', store: this.store }];
+    for (const [key, value] of after) writes.push({ kind: 'put', store: this.store, key, value });
+    await this.db.write(writes);
+    this.cache = after;
+  }
+
+  private noteWrite(key: string, value: PreferenceValue | null): void {
+    this.latestWrites.set(key, { n: ++this.writeCount, value });
   }
 
   private typed(key: string, kind: 'boolean' | 'number' | 'string'): PreferenceValue | null {

@@ -1,6 +1,6 @@
 import type { Color } from '../core/utils/color';
 
-export interface BoxShadow {
+interface BoxShadow {
   color: Color;
   offsetX?: number;
   offsetY?: number;

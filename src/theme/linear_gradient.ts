@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { Alignment } from '../core/utils/alignment';
 import type { Color } from '../core/utils/color';
 
-export interface LinearGradient {
+interface LinearGradient {
   begin: Alignment;
   end: Alignment;
   colors: readonly Color[];

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-export interface AlertDialogAction {
+interface AlertDialogAction {
   text: string;
   onPressed: () => void;
   style?: CSSProperties;

@@ -7,28 +7,24 @@ import { boxShadow } from '../theme/box_shadow';
 import { Utils } from '../utils/utils';
 import { CustomImageView } from './custom_image_view';
 
-export const BottomBarEnum = {
+const BottomBarEnum = {
   Home: 'Home',
   Offlineupload: 'Offlineupload',
   Calendar: 'Calendar',
   Graphanalytics: 'Graphanalytics',
 } as const;
-export type BottomBarEnum = (typeof BottomBarEnum)[keyof typeof BottomBarEnum];
+type BottomBarEnum = (typeof BottomBarEnum)[keyof typeof BottomBarEnum];
 
 /** The members in order; a member's index is its tab's index. */
 export const BOTTOM_BAR_ORDER: readonly BottomBarEnum[] = Object.values(BottomBarEnum);
 
-export function bottomBarEnumText(value: BottomBarEnum): string {
-  return `BottomBarEnum.${value}`;
-}
-
-export interface BottomMenuModel {
+interface BottomMenuModel {
   iconPath: string;
   itemTitle: string;
   barType: BottomBarEnum;
 }
 
-export const BOTTOM_MENU_LIST: readonly BottomMenuModel[] = [
+const BOTTOM_MENU_LIST: readonly BottomMenuModel[] = [
   { iconPath: 'assets/images/img_boldessentional.svg', itemTitle: 'Home', barType: BottomBarEnum.Home },
   {
     iconPath: 'assets/images/img_boldfilesfile.svg',
@@ -89,7 +85,7 @@ export function CustomBottomBar({ onChanged }: { onChanged: (type: BottomBarEnum
                 onChanged(item.barType);
               }}
               style={{
-                flex: '0 0 80px',
+                flex: '1 1 0',
                 minWidth: 0,
                 display: 'flex',
                 flexDirection: 'column',

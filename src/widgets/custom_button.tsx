@@ -31,7 +31,7 @@ export const ButtonFontStyle = {
 export type ButtonFontStyle = (typeof ButtonFontStyle)[keyof typeof ButtonFontStyle];
 
 /** Padding on every side in design pixels. */
-export function buttonPadding(padding?: ButtonPadding): number {
+function buttonPadding(padding?: ButtonPadding): number {
   switch (padding) {
     case ButtonPadding.PaddingAll23:
       return 23;
@@ -64,7 +64,7 @@ export function buttonTextStyle(fontStyle?: ButtonFontStyle): TextStyle {
   }
 }
 
-export function isGradientVariant(variant?: ButtonVariant): boolean {
+function isGradientVariant(variant?: ButtonVariant): boolean {
   return (
     variant === ButtonVariant.GradientTeal300Blue900 || variant === ButtonVariant.GradientTeal300Blue900_1
   );
@@ -78,7 +78,7 @@ function gradientOf(variant: ButtonVariant): CSSProperties {
   return linearGradient({ begin, end, colors: [ColorConstant.teal300, Colors.darkRed] });
 }
 
-export interface CustomButtonProps {
+interface CustomButtonProps {
   text?: string;
   variant?: ButtonVariant;
   padding?: ButtonPadding;

@@ -55,7 +55,7 @@ export function iconButtonPadding(padding?: IconButtonPadding): number {
   }
 }
 
-export function iconButtonGradient(variant?: IconButtonVariant): CSSProperties {
+function iconButtonGradient(variant?: IconButtonVariant): CSSProperties {
   const C = ColorConstant;
   switch (variant) {
     case IconButtonVariant.GradientTeal4006cLightgreen3006c:
@@ -79,7 +79,7 @@ export function iconButtonGradient(variant?: IconButtonVariant): CSSProperties {
   }
 }
 
-export interface CustomIconButtonProps {
+interface CustomIconButtonProps {
   child?: ReactNode;
   shape?: IconButtonShape;
   padding?: IconButtonPadding;

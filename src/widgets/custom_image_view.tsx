@@ -5,7 +5,7 @@ import { insetsCss, type EdgeInsets } from '../core/utils/edge_insets';
 import { assetUrl } from './asset_url';
 import { BoxFit, maskSizeOf, objectFitOf } from './box_fit';
 
-export interface CustomImageViewProps {
+interface CustomImageViewProps {
   svgPath?: string | null;
   imagePath?: string | null;
   /** Logical pixels, not scaled. */

@@ -8,7 +8,7 @@ import { TextEditingController } from './text_editing_controller';
 import { applyInputFilters } from './text_input_filters';
 import { inputModeOf, type TextInputType } from './text_input_type';
 
-export interface CustomTextFormFieldProps {
+interface CustomTextFormFieldProps {
   controller?: TextEditingController;
   textInputType?: TextInputType;
   /** Longest text allowed; no counter is shown. */
@@ -90,6 +90,7 @@ export function CustomTextFormField({
         aria-invalid={error != null || undefined}
         aria-describedby={error != null ? errorId : undefined}
         placeholder=""
+        className="field-outline"
         value={text}
         onChange={onChange}
         style={{
@@ -102,7 +103,6 @@ export function CustomTextFormField({
           border: `1px solid ${ColorConstant.gray200.css}`,
           borderRadius: radius,
           background: 'transparent',
-          outline: 'none',
           lineHeight: 1.2,
         }}
       />

@@ -1,5 +1,5 @@
 /** A field as its form sees it: it validates on request and reports whether it passed. */
-export interface FormFieldHandle {
+interface FormFieldHandle {
   validate(): boolean;
   reset(): void;
   /** Hands the field's value to its save hook. */

@@ -22,7 +22,7 @@ const info = (icon: IconName, iconColor: Color, title: string, text: string): In
   text,
 });
 
-export const ALWAYS_PERMISSION_TEXT =
+const ALWAYS_PERMISSION_TEXT =
   "The 'Always' location permission is required for Quarn to work properly. Please tap on the " +
   'Settings button, navigate to the Permissions page and set the Location permission to ' +
   "'Always' in the window that pops up. Then try again.";

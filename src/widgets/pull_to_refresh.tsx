@@ -47,6 +47,9 @@ export function PullToRefresh({
   return (
     <div
       ref={scroller}
+      // A scrolling area that a keyboard can reach and scroll.
+      role="region"
+      tabIndex={0}
       aria-label={label}
       aria-busy={refreshing}
       onTouchStart={(e) => begin(e.touches[0].clientY)}

@@ -98,9 +98,16 @@ test('hidden and shown again within 10 s: nothing starts', async ({ page, harnes
   await page.clock.runFor(5_000);
   await setPageHidden(page, false);
   await page.clock.runFor(30_000);
-  // Long enough for a started service to have reported twice.
-  await page.waitForTimeout(4_500);
-  expect(workers).toEqual([]);
   expect(await serviceNotifications(page)).toEqual([]);
-  expect(await serviceReports(server)).toEqual([]);
+
+  // Hidden for good: the Worker that starts now is the first one the page made, and the first to report.
+  const started = page.waitForEvent('worker', { predicate: isServiceWorker });
+  await setPageHidden(page, true);
+  await page.clock.runFor(10_000);
+  const worker = await started;
+  expect(workers).toHaveLength(1);
+  expect(workers[0]).toBe(worker);
+  await expect
+    .poll(async () => (await serviceReports(server)).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
 });

@@ -1,5 +1,7 @@
 import { writeFileSync } from 'node:fs';
+import { expectAccessible, expectKeyboardModal } from './axe';
 import { expect, test } from './fixtures';
+import { twoFramesDrawn } from './page_objects/app_probe';
 import {
   drag,
   jpegSize,
@@ -35,12 +37,15 @@ test('a photo from the in-app camera, marked (crop 4:3, a stroke, rotation, text
   await expect(form.errors).toHaveText(['Please take a photo.']);
 
   await form.root.getByRole('button', { name: /Capture Image/ }).click();
-  const camera = page.getByLabel('Camera', { exact: true });
+  const camera = page.getByRole('dialog', { name: 'Camera', exact: true });
   await expect(camera.locator('video')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/photo_camera.png' });
   // The shutter is live once the stream shows its first frame.
   const shutter = camera.getByRole('button', { name: 'Take picture' });
   await expect(shutter).toBeEnabled();
+  await expectAccessible(page, 'the camera');
+  // Only its own close button leaves the camera: Escape does not.
+  await expectKeyboardModal(page, camera, { escapeCloses: false });
   await shutter.click();
   const thumb = form.root.getByRole('img', { name: 'Shelf photo' });
   await expect(thumb).toBeVisible();
@@ -254,14 +259,22 @@ test('a web page of the organisation: its message in a snack bar, others ignored
   const frame = page.frameLocator('iframe[title="Web page"]');
   await expect(frame.getByRole('heading', { name: 'Outlet check' })).toBeVisible();
 
-  // The same message from the app's own window and from another frame is not the page's.
-  await page.evaluate(() => {
-    window.postMessage({ channel: 'Toaster', message: 'forged by the window' }, '*');
-    const other = document.createElement('iframe');
-    other.srcdoc = `<script>parent.postMessage({ channel: 'Toaster', message: 'forged by a frame' }, '*')</script>`;
-    document.body.append(other);
-  });
-  await page.waitForTimeout(500);
+  // The same message from the app's own window and from another frame is not the page's. A listener
+  // added after the app's sees each once the app has handled it; two frames later a toast would show.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let forged = 0;
+        window.addEventListener('message', (e) => {
+          if ((e.data as { channel?: string })?.channel === 'Toaster' && ++forged === 2) done();
+        });
+        window.postMessage({ channel: 'Toaster', message: 'forged by the window' }, '*');
+        const other = document.createElement('iframe');
+        other.srcdoc = `<script>parent.postMessage({ channel: 'Toaster', message: 'forged by a frame' }, '*')</script>`;
+        document.body.append(other);
+      }),
+  );
+  await twoFramesDrawn(page);
   await expect(form.snackBar).toHaveCount(0);
 
   await frame.getByRole('button', { name: 'Send score' }).click();

@@ -69,7 +69,8 @@ for (const [timezoneId, midnight] of Object.entries(MIDNIGHT)) {
       await shot('rating');
       await form.next.click();
 
-      // Time and date: the pick buttons focus the native pickers, which take typed digits.
+      // Time and date: the pick buttons open the native pickers; the answer goes in as the input's
+      // value, as Chromium's own picker sets it (typed keys race the picker's closing).
       await form.expectPage('Visit Times');
       await form.next.click();
       await expect(form.errors).toHaveText([
@@ -78,21 +79,16 @@ for (const [timezoneId, midnight] of Object.entries(MIDNIGHT)) {
       ]);
       await expect(q.question('Time of arrival')).toContainText('Select time');
       await expect(q.question('Date of the next visit')).toContainText('Select date');
-      // A busy machine may still be closing the picker when the first keys go; they are typed again.
       await q.pickButton('Time of arrival').click();
+      await expect(q.picker('Time of arrival')).toBeFocused();
       await page.keyboard.press('Escape');
-      await expect(async () => {
-        await q.picker('Time of arrival').focus();
-        await page.keyboard.type('0915AM');
-        await expect(q.question('Time of arrival')).toContainText('9:15 AM', { timeout: 1000 });
-      }).toPass({ timeout: 8000 });
+      await q.picker('Time of arrival').fill('09:15');
+      await expect(q.question('Time of arrival')).toContainText('9:15 AM');
       await q.pickButton('Date of the next visit').click();
+      await expect(q.picker('Date of the next visit')).toBeFocused();
       await page.keyboard.press('Escape');
-      await expect(async () => {
-        await q.picker('Date of the next visit').focus();
-        await page.keyboard.type('03052024');
-        await expect(q.question('Date of the next visit')).toContainText('2024-03-05', { timeout: 1000 });
-      }).toPass({ timeout: 8000 });
+      await q.picker('Date of the next visit').fill('2024-03-05');
+      await expect(q.question('Date of the next visit')).toContainText('2024-03-05');
       await shot('date_time');
       await form.next.click();
 

@@ -1,9 +1,10 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { MEDIA_LAUNCH } from './media_launch';
 import { drag, jpegSize, receivedMedia } from './page_objects/capture_questions';
 import { ChoiceQuestions } from './page_objects/choice_questions';
 import { FormPage, signIn } from './page_objects/form_page';
-import { MediaQuestions } from './page_objects/media_questions';
+import { framesPresented, MediaQuestions } from './page_objects/media_questions';
 import { qrVideo } from './qr_video';
 
 const QR = 'OUTLET-4711|display stand 3';
@@ -32,7 +33,10 @@ test('the demo survey as a new agent meets it: the agreement, then every page fr
   const form = new FormPage(page);
   const q = new ChoiceQuestions(form);
   const media = new MediaQuestions(page);
-  const shot = (name: string) => page.screenshot({ path: `test-results/screens/demo_${name}.png` });
+  const shot = async (name: string) => {
+    await page.screenshot({ path: `test-results/screens/demo_${name}.png` });
+    await expectAccessible(page, `demo page ${name}`);
+  };
   const jpeg = async (width: number, height: number) =>
     Buffer.from(
       await page.evaluate(
@@ -234,7 +238,7 @@ test('the demo survey as a new agent meets it: the agreement, then every page fr
     )
     .toBeGreaterThan(0);
   await camera.getByRole('button', { name: 'Start recording' }).click();
-  await page.waitForTimeout(1500);
+  await framesPresented(camera.getByTestId('camera-preview').locator('video'), 30);
   await camera.getByRole('button', { name: 'Stop recording' }).click();
   await expect(camera).toHaveCount(0);
   await expect(form.root.getByText('Video Recorded successfully')).toBeVisible();
@@ -277,6 +281,7 @@ test('the demo survey as a new agent meets it: the agreement, then every page fr
   await expect(summary.locator('.summary-answer').first()).toHaveText('Outlet Visit');
   await shot('summary');
   await summary.getByRole('button', { name: 'Submit' }).click();
+  await expectAccessible(page, 'the submit question');
   await form.dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(form.snackBar).toHaveText('Data Submitted');
 

@@ -135,7 +135,7 @@ test('offline after the media download: a chain level by level with its details,
   ).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/display_images.png' });
   await form.root.getByRole('button', { name: 'Open How the shelf should look full screen' }).click();
-  const viewer = page.getByRole('main', { name: 'Picture' });
+  const viewer = page.getByRole('dialog', { name: 'Picture' });
   await expect(viewer.getByRole('img', { name: 'How the shelf should look' })).toBeVisible();
   expect(await scaleOf(page)).toBe(1);
   await page.screenshot({ path: 'test-results/screens/photo_view.png' });

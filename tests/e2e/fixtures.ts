@@ -54,6 +54,26 @@ export class ServerControl {
   async requests(): Promise<ReceivedRequest[]> {
     return (await (await fetch(`${this.url}/__control/requests`)).json()) as ReceivedRequest[];
   }
+
+  /**
+   * Watches the request log for `withinMs` from now and fails at the first request that `matches`
+   * among those after the first `since` (by default, those logged from now on): for a test that
+   * asserts the app sends nothing, which only a bound can show.
+   */
+  async expectNoRequest(
+    matches: (r: ReceivedRequest) => boolean,
+    withinMs: number,
+    since?: number,
+  ): Promise<void> {
+    const seen = since ?? (await this.requests()).length;
+    const end = Date.now() + withinMs;
+    for (;;) {
+      const found = (await this.requests()).slice(seen).find(matches);
+      expect(found, `no such request within ${withinMs} ms`).toBeUndefined();
+      if (Date.now() >= end) return;
+      await new Promise((resolve) => setTimeout(resolve, Math.min(100, end - Date.now())));
+    }
+  }
 }
 
 interface Fixtures {

@@ -1,3 +1,4 @@
+import { expectAccessible, expectKeyboardModal } from './axe';
 import { expect, test } from './fixtures';
 import { FormPage, openForm, serveSurvey } from './page_objects/form_page';
 
@@ -165,6 +166,11 @@ test('the training page draws its questions per category and the submission show
   await expect(form.dialog).toContainText(`Correct Answers:${correct}`);
   await expect(form.dialog).toContainText(`Wrong Answers:${3 - correct}`);
   await expect(form.dialog).toContainText(`Your score: ${correct}`);
+  await expect(form.dialog).toHaveAccessibleName('Product Training Score');
+  await expectAccessible(page, 'the training score');
+  // A tap beside the score leaves it open, and so does Escape.
+  await expectKeyboardModal(page, form.dialog, { escapeCloses: false });
+  await expect(form.dialog.getByRole('button', { name: 'Ok' })).toBeFocused();
   await form.dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(form.snackBar).toHaveText('Data Submitted');
 });

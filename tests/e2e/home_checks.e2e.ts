@@ -42,6 +42,8 @@ test('"+" refuses in order: offline, media downloading or failed, dropdowns like
   await server.script({ path: '/media/files/logo.png', delayMs: 2500 });
   await server.script({ path: '/dropdowns', status: 500, body: { message: 'down' } });
   await server.script({ path: '/dropdowns', delayMs: 2500 });
+  const logLines: string[] = [];
+  page.on('console', (m) => logLines.push(m.text()));
   const landing = await signInToHome(page);
   await expect.poll(() => served(page, server, '/dropdowns')).toBe(1);
   await expect.poll(() => served(page, server, '/media/files/logo.png')).toBe(1);
@@ -72,7 +74,8 @@ test('"+" refuses in order: offline, media downloading or failed, dropdowns like
     'Please wait while dependent dropdowns are being downloaded and try again later.',
   );
   await expect.poll(() => served(page, server, '/dropdowns')).toBe(2);
-  await page.waitForTimeout(3000);
+  // The late reply is stored before the checks go on to the permission.
+  await expect.poll(() => logLines, { timeout: 10_000 }).toContain('done with dependent dropdowns');
 
   await context.clearPermissions();
   await landing.newSurvey.click();

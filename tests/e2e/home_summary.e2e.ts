@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import type { LandingPage } from './page_objects/landing_page';
+import { geolocationCalls, installAppProbe, twoFramesDrawn } from './page_objects/app_probe';
 import { signInToHome } from './page_objects/sign_in';
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -104,6 +105,7 @@ test('an app older than the server\'s minimum shows "Update Required", greys "+"
   server,
 }) => {
   await server.setVersions({ appMinVersion: '1.10.0', appMinVersionLink: `${server.url}/privacy-policy` });
+  await installAppProbe(page);
   const landing = await signInToHome(page);
   await expect(landing.dialog.getByRole('heading')).toHaveText('Update Required');
   await expect(landing.dialog).toContainText(
@@ -120,9 +122,14 @@ test('an app older than the server\'s minimum shows "Update Required", greys "+"
   await landing.dialogButton('Close').click();
   await expect(page.locator('.dialog')).toHaveCount(0);
 
-  // Every check passes, and nothing opens.
+  // Every check passes, and nothing opens: the last check restarts the location, whose new position
+  // watch comes just before the survey would open.
+  const calls = (await geolocationCalls(page)).length;
   await landing.newSurvey.click();
-  await page.waitForTimeout(1500);
+  await expect
+    .poll(async () => (await geolocationCalls(page)).slice(calls).map((c) => c.method))
+    .toContain('watchPosition');
+  await twoFramesDrawn(page);
   await expect(page.getByRole('heading', { name: 'Survey' })).toHaveCount(0);
   await expect(page.locator('.dialog')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/home_grey_button.png' });
@@ -139,8 +146,10 @@ test('a newer configuration version on the server is fetched again and stored', 
   await landing.drawer.getByRole('button', { name: 'Close' }).click();
 
   // Stored: the next load finds the stored version good enough.
+  const mark = (await server.requests()).length;
   await pullToRefresh(page);
   await expect.poll(() => count(server, '/stats')).toBeGreaterThanOrEqual(6);
-  await page.waitForTimeout(500);
+  // A fetch again would follow the second /stats reply at once; a second of the log bounds it.
+  await server.expectNoRequest((r) => r.path.endsWith('/app_config'), 1_000, mark);
   expect(await count(server, '/app_config')).toBe(fetches + 1);
 });

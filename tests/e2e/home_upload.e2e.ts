@@ -36,7 +36,8 @@ test('the upload screen counts what waits on the phone, sends nothing offline, a
   await context.setOffline(true);
   const uploads = (await server.requests()).filter((r) => r.path.endsWith('/survey/upload')).length;
   await landing.root.getByRole('button', { name: 'Upload Saved Forms' }).click();
-  await page.waitForTimeout(1000);
+  // An offline run shows no end of its own; the run below waits for it (one run at a time) and
+  // must still find both kept, so nothing is lost offline.
   await expect(waiting).toHaveText(['2 image(s) are in storage', '1 forms(s) are in storage']);
   expect((await server.requests()).filter((r) => r.path.endsWith('/survey/upload'))).toHaveLength(uploads);
 
@@ -85,7 +86,7 @@ test('logout from the drawer asks first; "Yes" clears the agent\'s data and show
   await landing.logout();
   const login = new LoginPage(page);
   await expect(login.root).toBeVisible();
-  await login.explanationOk.click();
+  await login.acceptExplanation();
 
   // Signed out for good, and nothing of the agent is left: a new sign-in finds nothing waiting.
   await page.reload();

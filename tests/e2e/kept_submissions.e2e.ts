@@ -124,8 +124,10 @@ test('after a lapsed login another agent signs in: what the first one kept is de
     return uploadTest.held();
   });
   expect(held).toMatchObject({ uniqueIds: [], uniqIds: [], copies: 0 });
+  const mark = (await control.requests()).length;
   await page.goto('/');
   await expect(new LandingPage(page).root).toBeVisible(AFTER_SPLASH);
-  await page.waitForTimeout(1000);
+  // The start-up upload would send within moments of the home screen; a second of the log bounds it.
+  await control.expectNoRequest((r) => /\/(survey|media)\/upload$/.test(r.path), 1_000, mark);
   expect(await serverHolds(control, saved)).toEqual({ submissions: [], media: [] });
 });

@@ -1,40 +1,9 @@
 import { expect, test, type Page } from './fixtures';
 import { installAppProbe } from './page_objects/app_probe';
 import { LoginPage } from './page_objects/login_page';
+import { storedPreferences } from './page_objects/stored_preferences';
 
 const SHOP = { latitude: 12.9716, longitude: 77.5946 };
-
-/** Reads preferences straight from the app's database, as another execution context would. */
-async function storedPreferences(page: Page, keys: string[]): Promise<unknown[]> {
-  return page.evaluate(
-    (keys) =>
-      new Promise<unknown[]>((resolve, reject) => {
-        const open = indexedDB.open('field_app_store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('shared_preferences')) {
-            db.close();
-            resolve(keys.map(() => null));
-            return;
-          }
-          const store = db.transaction('shared_preferences').objectStore('shared_preferences');
-          const values: unknown[] = [];
-          keys.forEach((key, i) => {
-            const get = store.get(key);
-            get.onsuccess = () => {
-              values[i] = get.result ?? null;
-              if (values.filter((v) => v !== undefined).length === keys.length) {
-                db.close();
-                resolve(values);
-              }
-            };
-          });
-        };
-      }),
-    keys,
-  );
-}
 
 /** The location service's diagnostic lines, as the device log writes them to the console. */
 function locationStatusLines(page: Page): string[] {
@@ -51,6 +20,10 @@ test.describe('with location allowed', () => {
   test('after launch the last known position is stored from the emulated one', async ({ page, context }) => {
     await installAppProbe(page);
     const statuses = locationStatusLines(page);
+    // The splash holds the gate until the clock moves: the position is stored before the gate's
+    // sign-out, which empties the preferences, so it is looked for while it is there.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await page.goto('/');
     await expect
       .poll(() => storedPreferences(page, ['last-known-lat', 'last-known-lon']), { timeout: 15_000 })
@@ -59,6 +32,7 @@ test.describe('with location allowed', () => {
 
     // Nobody is signed in, so the gate's sign-out empties the preferences; the service goes on
     // following the position, and the next move is stored again.
+    await page.clock.resume();
     await expect(new LoginPage(page).root).toBeVisible({ timeout: 15_000 });
     await context.setGeolocation({ latitude: 12.98, longitude: 77.6 });
     await expect

@@ -152,6 +152,9 @@ test('a media file whose download failed is fetched again after "Downloading Fai
   const jingle = new MediaQuestions(page).player(JINGLE);
   await expect(jingle.play).toBeVisible();
   await jingle.play.click();
+  // Play shows again only at the end: wait for it to be playing first, or Play is still there
+  // before playback starts and Next would find the jingle unplayed.
+  await expect(jingle.pause).toBeVisible();
   await expect(jingle.play).toBeVisible({ timeout: 5000 });
   await form.next.click();
   await expect(page.getByRole('main', { name: 'Summary' })).toBeVisible();

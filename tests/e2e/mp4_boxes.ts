@@ -39,7 +39,7 @@ function descriptorLength(bytes: Uint8Array, at: number): { length: number; next
   return { length, next };
 }
 
-export interface AudioTrackCodec {
+interface AudioTrackCodec {
   /** The sample entry: "mp4a" for AAC. */
   sampleEntry: string;
   /** The esds DecoderConfigDescriptor's objectTypeIndication: 0x40 for MPEG-4 audio (AAC). */

@@ -15,7 +15,7 @@ test('once loaded, the app starts without a network: signed in, with its fonts',
     await navigator.serviceWorker.ready;
   });
   await expect(login.root).toBeVisible({ timeout: 9000 });
-  await login.explanationOk.click();
+  await login.acceptExplanation();
   await login.signIn('demo', 'demo123');
   // The greeting follows the configuration's fetch, which an offline start needs stored.
   await expect(new LandingPage(page).greeting).toHaveText('Welcome Demo Retail');
@@ -37,6 +37,22 @@ test('once loaded, the app starts without a network: signed in, with its fonts',
   expect(
     await page.evaluate(async () => (await document.fonts.load('500 16px "Strawford"')).length),
   ).toBeGreaterThan(0);
+});
+
+test('the first visit is served by the service worker: it reloads offline in the same session', async ({
+  page,
+  context,
+}) => {
+  const login = new LoginPage(page);
+  await page.goto('/');
+  // No reload in between: the newly installed worker takes over the page that installed it.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 9000,
+  });
+  await context.setOffline(true);
+  const reply = await page.reload();
+  expect(reply?.fromServiceWorker()).toBe(true);
+  await expect(login.root).toBeVisible({ timeout: 9000 });
 });
 
 test('Chromium finds the app installable', async ({ playwright, server }) => {

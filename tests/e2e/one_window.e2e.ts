@@ -40,8 +40,8 @@ test('a second window of the app shows only a notice and starts nothing, then ta
   await expect(notice.getByRole('heading')).toHaveText('The app is open in another window');
   await expect(notice).toContainText('Close the other window (or tab) and the app opens here by itself.');
   await other.screenshot({ path: 'test-results/screens/other_window.png' });
-  // Long enough for the splash, the location service and the start-up upload to have begun.
-  await other.waitForTimeout(1500);
+  // Long enough for the splash, the location service and the start-up upload to have begun and sent.
+  await server.expectNoRequest(() => true, 1_500, requestsBefore);
   await expect(new SplashPage(other).root).toHaveCount(0);
   expect(await storeOpenings(other)).toEqual([]);
   expect(await geolocationCalls(other)).toEqual([]);

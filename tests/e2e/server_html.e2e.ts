@@ -14,8 +14,14 @@ const test = base.extend<{ htmlPage: Page }, { htmlServer: FixtureServer }>({
 });
 
 /**
- * Shows each payload, taps and hovers whatever it offers when `interact`, and gives handlers time
- * to fire.
+ * Payloads whose handlers Chromium fires unsanitised, each its own way (a failed load, a toggle),
+ * calling `__control(n)`: shown after the others, their handlers come last.
+ */
+const CONTROLS = ['<img src=x onerror="__control(0)">', '<details open ontoggle="__control(1)">x</details>'];
+
+/**
+ * Shows each payload, taps and hovers whatever it offers when `interact`, and returns what ran once
+ * the unsanitised controls shown after them have all run.
  */
 async function showAll(page: Page, sanitize: boolean, interact: boolean): Promise<number[]> {
   await page.evaluate((clean) => {
@@ -29,7 +35,17 @@ async function showAll(page: Page, sanitize: boolean, interact: boolean): Promis
     await target.hover({ timeout: 1000 }).catch(() => undefined);
     await target.click({ timeout: 1000 }).catch(() => undefined);
   }
-  await page.waitForTimeout(500);
+  await page.evaluate(
+    (controls) =>
+      new Promise<void>((done) => {
+        const ran = new Set<number>();
+        Object.assign(window, {
+          __control: (n: number) => void (ran.add(n).size === controls.length && done()),
+        });
+        serverHtmlTest.show(controls.join(''));
+      }),
+    CONTROLS,
+  );
   return page.evaluate(() => [...serverHtmlTest.ran]);
 }
 

@@ -64,8 +64,7 @@ test('first start: the splash for 4 s, then the login screen with the explanatio
 
   await page.reload();
   await expect(login.root).toBeVisible(AFTER_SPLASH);
-  await page.waitForTimeout(700);
-  await expect(login.explanation).toHaveCount(0);
+  await login.expectNoExplanation();
   expect(await screensSettled(page)).toEqual(['Splash', 'Login']);
 });
 
@@ -95,17 +94,18 @@ test('a sign-in whose reply never comes shows "Failed to connect to server" afte
 }) => {
   await page.clock.install();
   const login = await openLoginScreen(page);
+  // From here the page's time moves only when told to, however long a busy machine takes.
+  await page.clock.pauseAt(Date.now() + 1_000);
   await server.script({ method: 'POST', path: '/auth.php', delayMs: 60_000 });
 
   await login.signIn('demo', 'demo123');
   await expect(login.progress).toBeVisible();
   await expect(login.loginButton).toHaveCount(0);
-  // The receive time-out runs from the moment the request is out, which a busy machine can delay
-  // past the press: move the clock only once the server has the request and the page has seen it go.
+  // The time-out's timer is set before the request goes out, which a busy machine can delay past
+  // the press: move the clock only once the server has the request.
   await expect
     .poll(async () => (await server.requests()).filter((r) => r.path.endsWith('/auth.php')).length)
     .toBe(1);
-  await page.waitForTimeout(300);
   await page.clock.fastForward(14_000);
   await expect(login.progress).toBeVisible();
   await page.clock.fastForward(2_000);
@@ -160,8 +160,7 @@ test('a good sign-in reaches the home screen; a restart goes from the splash str
   await landing.logout();
   await expect(login.root).toBeVisible();
   await expect(login.userId).toHaveValue('');
-  await page.waitForTimeout(500);
-  await expect(login.explanation).toHaveCount(0);
+  await login.expectNoExplanation();
   expect(await screensSettled(page)).toEqual(['Splash', 'Home', 'Login']);
 
   // Signed out for good: a restart shows the login screen.

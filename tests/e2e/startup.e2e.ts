@@ -1,5 +1,10 @@
 import { expect, test } from './fixtures';
-import { installAppProbe, keptCrashReports, pushFailingScreen } from './page_objects/app_probe';
+import {
+  installAppProbe,
+  keptCrashReports,
+  pushFailingScreen,
+  twoFramesDrawn,
+} from './page_objects/app_probe';
 import { LandingPage } from './page_objects/landing_page';
 import { LoginPage } from './page_objects/login_page';
 
@@ -59,7 +64,6 @@ test('uncaught errors of timers and of promises nobody awaits are recorded as fa
 
 test('a failure of an awaited start-up step ends start-up there: no frame and nothing for the crash reporter', async ({
   page,
-  consoleErrors,
 }) => {
   // The store cannot be opened; the crash reporter's own database still can.
   await page.addInitScript(() => {
@@ -74,9 +78,13 @@ test('a failure of an awaited start-up step ends start-up there: no frame and no
     if (m.text().startsWith('[crash')) crashLines.push(m.text());
   });
 
+  // Start-up's own rejection, uncaught: nothing of start-up runs after it.
+  const ended = page.waitForEvent('pageerror', {
+    predicate: (e) => e.message.includes('store refused on purpose'),
+  });
   await page.goto('/');
-  await expect.poll(() => consoleErrors.some((e) => e.includes('store refused on purpose'))).toBe(true);
-  await page.waitForTimeout(500);
+  await ended;
+  await twoFramesDrawn(page);
   await expect(page.locator('#root')).toBeEmpty();
   expect(crashLines).toEqual([]);
   expect(await keptCrashReports(page)).toEqual([]);

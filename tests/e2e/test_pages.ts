@@ -13,7 +13,7 @@ import {
 const repo = path.resolve(import.meta.dirname, '../..');
 
 /** How a test-only page is built. The app's own build never carries these pages. */
-export interface TestPageOptions {
+interface TestPageOptions {
   /** The text of the page's `<title>`. */
   title: string;
   /** The page's script, in its folder. */

@@ -155,7 +155,6 @@ test('a reload in the middle of saving keeps what was saved whole; the next run 
 }) => {
   const before = await uploadPage.evaluate(() => uploadTest.save(2));
   await uploadPage.evaluate(() => uploadTest.startSaving(1, 'png'));
-  await uploadPage.waitForTimeout(150);
   expect(await uploadPage.evaluate(() => uploadTest.savingDone)).toBe(false);
   await uploadPage.reload();
   await expect(uploadPage.locator('#state')).toHaveText('ready');

@@ -4,7 +4,7 @@ import type { PageJson } from '../../server/fixtures/survey/types.ts';
 import { expect, test } from './fixtures';
 import { MEDIA_LAUNCH } from './media_launch';
 import { openForm, serveSurvey } from './page_objects/form_page';
-import { MediaQuestions } from './page_objects/media_questions';
+import { framesPresented, MediaQuestions } from './page_objects/media_questions';
 
 test.use({ geolocation: { latitude: 18.5204, longitude: 73.8567 }, ...MEDIA_LAUNCH });
 
@@ -60,11 +60,11 @@ test('a video recorded after switching cameras, with a pause, arrives at the ser
   await camera.getByRole('button', { name: 'Start recording' }).click();
   await expect(preview).toHaveAttribute('data-recording', 'true');
   await page.screenshot({ path: 'test-results/screens/video_recording.png' });
-  await page.waitForTimeout(800);
+  await framesPresented(preview.locator('video'), 15);
   await camera.getByRole('button', { name: 'Pause recording' }).click();
   await expect(camera.getByRole('button', { name: 'Resume recording' })).toBeVisible();
   await camera.getByRole('button', { name: 'Resume recording' }).click();
-  await page.waitForTimeout(800);
+  await framesPresented(preview.locator('video'), 15);
   await camera.getByRole('button', { name: 'Stop recording' }).click();
 
   await expect(camera).toHaveCount(0);

@@ -51,26 +51,29 @@ test('a voice note recorded offline with a pause, played, deleted, recorded agai
 
   await form.next.click();
   await expect(form.errors).toHaveText(['Please record the feedback.']);
+  // The page's clock goes on at its own pace, and a pause can run it ahead at once.
+  await page.clock.install();
 
   await voice.record.click();
   await expect(voice.stop).toBeVisible();
   await expect(voice.level).toBeVisible();
-  // The fake microphone beeps: the level moves above silence.
-  const loudest = await voice.level.evaluate(async (meter) => {
-    let max = 0;
-    for (let i = 0; i < 60; i++) {
-      max = Math.max(max, Number(meter.getAttribute('aria-valuenow')));
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    return max;
-  });
-  expect(loudest).toBeGreaterThan(0);
+  // The fake microphone beeps: the level moves above silence, briefly, so it is watched in the page.
+  await voice.level.evaluate(
+    (meter) =>
+      new Promise<void>((done) => {
+        const loud = () => Number(meter.getAttribute('aria-valuenow')) > 0;
+        const watch = new MutationObserver(() => loud() && (watch.disconnect(), done()));
+        watch.observe(meter, { attributes: true, attributeFilter: ['aria-valuenow'] });
+        if (loud()) done();
+      }),
+  );
   await expect(voice.timer).toHaveText(/^00 : 0[2-5]$/);
   await page.screenshot({ path: 'test-results/screens/voice_recording.png' });
   await voice.pause.click();
   await expect(voice.resume).toBeVisible();
   const paused = await voice.timer.textContent();
-  await page.waitForTimeout(2200);
+  // Paused, the timer stands still: 2.2 s of the page's timers, two ticks of a running timer, pass.
+  await page.clock.runFor(2_200);
   await expect(voice.timer).toHaveText(paused!);
   await voice.resume.click();
   await expect(voice.timer).not.toHaveText(paused!, { timeout: 3000 });
@@ -85,11 +88,14 @@ test('a voice note recorded offline with a pause, played, deleted, recorded agai
   await voice.delete.click();
   await expect(voice.record).toBeVisible();
 
-  // Recorded again, with a pause of two seconds that the file leaves out.
+  // Recorded again, with a pause that neither the timer nor the file counts.
   await voice.record.click();
   await expect(voice.timer).toHaveText('00 : 01', { timeout: 5000 });
   await voice.pause.click();
-  await page.waitForTimeout(2000);
+  await expect(voice.resume).toBeVisible();
+  // Nothing is recorded while paused: the microphone keeps the real time, which Playwright's clock
+  // does not move, so the pause lasts 2 s of it, more than the file's tolerance below.
+  await page.waitForTimeout(2_000);
   await voice.resume.click();
   await expect(voice.timer).toHaveText('00 : 02', { timeout: 3000 });
   const started = Date.now();

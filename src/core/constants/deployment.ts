@@ -1,18 +1,18 @@
 /** Where this deployment's server lives and which origins may receive the sign-in token. */
-export interface DeploymentSettings {
+interface DeploymentSettings {
   /** Absolute base URL of the organisation's API, e.g. https://example.org/mobile_services/api. */
   readonly apiBaseUrl: string;
   /** Origins ("https://example.org") that get the "Authorization" and "DeviceInfo" headers. */
   readonly serverOrigins: readonly string[];
 }
 
-export interface DeploymentEnv {
+interface DeploymentEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_SERVER_ORIGINS?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
 }
 
-export const DEFAULT_API_PATH = '/mobile_services/api';
+const DEFAULT_API_PATH = '/mobile_services/api';
 
 /**
  * Reads the settings from the build's environment. `origin` is the app's own (page or Worker);
@@ -50,10 +50,10 @@ export function deploymentSettings(): DeploymentSettings {
 }
 
 /** The fixture server's page; a real deployment names the maker's own. */
-export const DEFAULT_PRIVACY_POLICY_PATH = '/privacy-policy';
+const DEFAULT_PRIVACY_POLICY_PATH = '/privacy-policy';
 
 /** The privacy-policy address that the side drawer opens, absolute. */
-export function readPrivacyPolicyUrl(env: DeploymentEnv, origin: string): string {
+function readPrivacyPolicyUrl(env: DeploymentEnv, origin: string): string {
   return new URL(env.VITE_PRIVACY_POLICY_URL?.trim() || DEFAULT_PRIVACY_POLICY_PATH, origin).href;
 }
 

@@ -3,14 +3,14 @@ import { ChangeNotifier } from '../../mvvm/change_notifier';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 
-export interface AppRoute {
+interface AppRoute {
   key: number;
   build: () => ReactNode;
   /** Asked before the back button pops this route; false keeps it. */
   onWillPop?: () => boolean | Promise<boolean>;
 }
 
-export interface AppDialog {
+interface AppDialog {
   key: number;
   build: (close: (result?: unknown) => void) => ReactNode;
   barrierDismissible: boolean;
@@ -25,7 +25,7 @@ export interface SnackBar {
   background: string | null;
 }
 
-export const DEFAULT_SNACK_BAR_MS = 4000;
+const DEFAULT_SNACK_BAR_MS = 4000;
 
 let nextKey = 1;
 

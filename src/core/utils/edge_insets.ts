@@ -6,7 +6,7 @@ export interface EdgeInsets {
   bottom: number;
 }
 
-export const zeroInsets: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
+const zeroInsets: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 
 /** The CSS shorthand (top right bottom left) for `padding` or `margin`. */
 export function insetsCss(insets: EdgeInsets | null | undefined): string {

@@ -2,8 +2,8 @@ import { getScreen, type ScreenSize } from '../../platform/screen';
 import type { EdgeInsets } from './edge_insets';
 
 /** Every design in the app is drawn on a frame of this size; lengths are scaled from it. */
-export const designWidth = 430;
-export const designHeight = 932;
+const designWidth = 430;
+const designHeight = 932;
 
 let firstSize: ScreenSize | null = null;
 
@@ -13,7 +13,7 @@ export function size(): ScreenSize {
   return firstSize;
 }
 
-export function width(): number {
+function width(): number {
   return size().width;
 }
 
@@ -36,7 +36,7 @@ export function getSize(px: number): number {
   return Math.trunc(Math.min(getVerticalSize(px), getHorizontalSize(px)));
 }
 
-export interface InsetValues {
+interface InsetValues {
   left?: number;
   top?: number;
   right?: number;

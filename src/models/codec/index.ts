@@ -68,41 +68,16 @@ export { RecordAdapter, type TypeAdapter } from './adapter';
 export { AdapterRegistry, adapterRegistry } from './adapter_registry';
 export { BinaryReader } from './binary_reader';
 export { BinaryWriter } from './binary_writer';
-export { formatIsoLocal, parseIsoDateTime } from './date_time_text';
-export { defineEnum, EnumAdapter, EnumValue, type EnumDefinition } from './enum_type';
-export { JsonReadError, NOT_ENOUGH_BYTES, StoredFormatError } from './errors';
-export {
-  Field,
-  type FieldMap,
-  type FieldValue,
-  type RecordChanges,
-  type RecordInit,
-  type RecordValues,
-} from './field';
-export { FrozenMap } from './frozen_map';
-export { JsonCursor, JsonSyntaxError, parseJson } from './json_parser';
+export { defineEnum, EnumValue } from './enum_type';
+export { JsonReadError, StoredFormatError } from './errors';
+export { type RecordInit } from './field';
+export { JsonCursor, parseJson } from './json_parser';
 export { readJsonText } from './json_read';
-export {
-  JsonReal,
-  jsonNumber,
-  jsonObject,
-  jsonTypeName,
-  type JsonObject,
-  type JsonValue,
-} from './json_value';
+export { JsonReal, jsonNumber, jsonObject, type JsonObject, type JsonValue } from './json_value';
 export { formatInteger, formatReal, stringifyJson } from './json_writer';
-export {
-  defineRecord,
-  recordValues,
-  RecordBase,
-  type RecordClass,
-  type RecordClassLike,
-  type RecordMethods,
-  type RecordOf,
-  type RecordSpec,
-} from './record';
+export { defineRecord, recordValues, RecordBase, type RecordClassLike } from './record';
 export { Schema, type FieldDef } from './schema';
-export { decodeValue, encodeValue, readValue, writeValue } from './stored_value';
+export { decodeValue, encodeValue } from './stored_value';
 export { f, t } from './types';
 export { ValueTag } from './value_tags';
 export type { ValueType } from './value_type';

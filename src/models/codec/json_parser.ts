@@ -25,7 +25,7 @@ const NINE = 0x39;
 const MAX_FAST_DIGITS = 15;
 
 /** Thrown by the typed reading methods when the next value has another type. */
-export class JsonTypeMismatch extends Error {}
+class JsonTypeMismatch extends Error {}
 
 const MISMATCH = new JsonTypeMismatch('A JSON value of another type.');
 

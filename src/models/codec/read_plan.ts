@@ -78,7 +78,7 @@ export class ReadPlan {
   ) {}
 }
 
-export function planOf(type: ValueType<unknown>): ReadPlan {
+function planOf(type: ValueType<unknown>): ReadPlan {
   const shape = shapes.get(type);
   if (!shape) return new ReadPlan(OTHER, type, null, null, -1, false);
   if (shape.kind === LIST) return new ReadPlan(LIST, type, planOf(shape.element!), null, -1, false);

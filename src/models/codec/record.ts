@@ -350,7 +350,7 @@ export type RecordClassLike = (abstract new (init: never) => object) & {
 };
 
 /** What every record offers beyond its fields. */
-export interface RecordMethods<Changes> {
+interface RecordMethods<Changes> {
   toJson(): JsonObject;
   toBytes(): Uint8Array;
   copyWith(changes: Changes): this;
@@ -359,10 +359,10 @@ export interface RecordMethods<Changes> {
   toString(): string;
 }
 
-export type RecordOf<F extends FieldMap> = RecordValues<F> & RecordMethods<RecordChanges<F>>;
+type RecordOf<F extends FieldMap> = RecordValues<F> & RecordMethods<RecordChanges<F>>;
 
 /** The class that `defineRecord` gives; extend it to name the record and add methods. */
-export interface RecordClass<F extends FieldMap> {
+interface RecordClass<F extends FieldMap> {
   new (init: RecordInit<F>): RecordOf<F>;
   readonly schema: Schema;
   fromJson<C extends RecordClassLike>(this: C, json: JsonValue): InstanceType<C>;
@@ -373,7 +373,7 @@ export interface RecordClass<F extends FieldMap> {
   writeLayout(w: BinaryWriter, record: object): void;
 }
 
-export interface RecordSpec<F extends FieldMap> extends Omit<SchemaSpec, 'fields' | 'build'> {
+interface RecordSpec<F extends FieldMap> extends Omit<SchemaSpec, 'fields' | 'build'> {
   fields: F;
   build?: (values: RecordInit<F>, source: 'json' | 'stored') => RecordInit<F>;
 }

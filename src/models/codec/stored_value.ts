@@ -19,11 +19,7 @@ function typeIdOf(value: unknown): number | null {
  * and `JsonReal` as reals), text, `Date`, array, `Map`, or a record or enumeration member whose
  * type number is registered.
  */
-export function writeValue(
-  w: BinaryWriter,
-  value: unknown,
-  registry: AdapterRegistry = adapterRegistry,
-): void {
+function writeValue(w: BinaryWriter, value: unknown, registry: AdapterRegistry = adapterRegistry): void {
   if (value === null || value === undefined) return w.writeNull();
   switch (typeof value) {
     case 'boolean':
@@ -60,7 +56,7 @@ export function writeValue(
 }
 
 /** Reads what `writeValue` wrote; reals come back as plain numbers. */
-export function readValue(r: BinaryReader, registry: AdapterRegistry = adapterRegistry): unknown {
+function readValue(r: BinaryReader, registry: AdapterRegistry = adapterRegistry): unknown {
   const tag = r.readByte();
   switch (tag) {
     case ValueTag.null:

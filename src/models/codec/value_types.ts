@@ -11,8 +11,6 @@ import { frozenWith, storedAs, storedAsList, storedLike } from './read_plan';
 import { tagName, ValueTag } from './value_tags';
 import { parseWith, type ValueType } from './value_type';
 
-export type { ValueType } from './value_type';
-
 const INT64_MAX = 2 ** 63 - 1024;
 const INT64_MIN = -(2 ** 63);
 

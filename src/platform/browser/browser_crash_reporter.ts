@@ -6,7 +6,7 @@ import {
   type CrashReporter,
 } from '../crash_reporter';
 
-export interface CrashReporterSettings {
+interface CrashReporterSettings {
   /** Endpoint of the crash-reporting service; without it reports stay on the device. */
   dsn?: string;
   environment?: string;

@@ -16,7 +16,7 @@ export interface ServiceWorkerHandle extends MessageEndpoint<unknown, ToServiceM
   terminate(): void;
 }
 
-export interface BrowserForegroundServiceDeps {
+interface BrowserForegroundServiceDeps {
   /** Starts the module Worker of the entry; by default a dedicated module Worker. */
   spawn?: (moduleUrl: string, name: string) => ServiceWorkerHandle;
   notifications?: ServiceNotifications;

@@ -42,7 +42,7 @@ export interface PermissionsLike {
   query(descriptor: { name: 'geolocation' }): Promise<PermissionStatusLike>;
 }
 
-export interface BrowserLocationOptions {
+interface BrowserLocationOptions {
   /** Absent where the browser has none (a Worker, a very old browser). */
   geolocation: GeolocationLike | null;
   permissions: PermissionsLike | null;

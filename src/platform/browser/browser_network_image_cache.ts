@@ -5,7 +5,7 @@ import { errorMessage } from '../../models/errors';
 
 const CACHE_NAME = 'network-images-v1';
 /** The oldest pictures make room beyond this many. */
-export const KEPT_PICTURES = 200;
+const KEPT_PICTURES = 200;
 
 function cacheStorage(): CacheStorage | null {
   return typeof caches === 'undefined' ? null : caches;

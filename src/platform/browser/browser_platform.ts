@@ -9,7 +9,7 @@ import { browserUrlLauncher } from './browser_url_launcher';
 import { createBrowserMedia } from './media/browser_media';
 import { browserSharedFacilities } from './shared_facilities';
 
-export interface BrowserPlatformOptions {
+interface BrowserPlatformOptions {
   /** Tells the agent how to allow location, in place of the app's page in the system settings. */
   onOpenAppSettings?: () => void | Promise<void>;
 }

@@ -6,7 +6,7 @@ import { RelayedLocation } from './relayed_location';
 import { errorMessage } from '../../models/errors';
 
 /** The functions a service Worker may be started with, by the names the start request gives. */
-export type BackgroundEntries = Record<string, (host: ForegroundTaskHost) => void>;
+type BackgroundEntries = Record<string, (host: ForegroundTaskHost) => void>;
 
 /**
  * Runs inside the service's Worker: waits for the page's start message, runs the named entry

@@ -10,7 +10,7 @@ import {
 import { systemClock, type Clock } from '../clock';
 import { mimeTypeFromName } from '../mime';
 
-export type FakeFilesOperation = 'write' | 'read' | 'copy' | 'delete' | 'exists' | 'list' | 'makeDirectory';
+type FakeFilesOperation = 'write' | 'read' | 'copy' | 'delete' | 'exists' | 'list' | 'makeDirectory';
 
 type Node = { kind: 'directory' } | { kind: 'file'; bytes: Uint8Array; lastModified: number };
 

@@ -1,6 +1,6 @@
 import type { ImageCodec, JpegCompression } from '../images';
 
-export interface FakeImageCall {
+interface FakeImageCall {
   op: 'convertPngToJpeg' | 'compressJpeg';
   /** The input's bytes as Latin-1 text. */
   input: string;

@@ -10,9 +10,9 @@ import {
 } from '../location';
 
 /** What the next `getCurrentPosition` does: give a position, fail, or never answer. */
-export type FakeCurrentPosition = DevicePosition | LocationError | 'never';
+type FakeCurrentPosition = DevicePosition | LocationError | 'never';
 
-export interface FakeStream {
+interface FakeStream {
   readonly settings: LocationSettings;
   readonly listener: PositionStreamListener;
   cancelled: boolean;

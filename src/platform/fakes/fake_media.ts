@@ -163,7 +163,7 @@ export class FakeAudioPlayer implements LocalAudioPlayer {
 }
 
 /** A video player over nothing: tests move its position and end. */
-export class FakeVideoController implements VideoPlayerController {
+class FakeVideoController implements VideoPlayerController {
   isInitialized = false;
   isPlaying = false;
   position = 0;
@@ -208,7 +208,7 @@ export class FakeVideoController implements VideoPlayerController {
   }
 }
 
-export class FakeFullScreen implements FullScreen {
+class FakeFullScreen implements FullScreen {
   element: Element | null = null;
   private readonly l = listeners<void>();
   async enter(element: Element) {
@@ -229,7 +229,7 @@ export class FakeFullScreen implements FullScreen {
 }
 
 /** A camera that records into a named path; zoom and points are remembered. */
-export class FakeCameraController implements CameraController {
+class FakeCameraController implements CameraController {
   isInitialized = false;
   isRecordingVideo = false;
   isRecordingPaused = false;

@@ -26,7 +26,7 @@ export interface ExchangeSetup {
   refuseOtherOrigins?: boolean;
 }
 
-export interface RawReply {
+interface RawReply {
   status: number;
   statusText: string;
   headers: Record<string, string>;

@@ -7,14 +7,14 @@ import { useFormController } from '../../widgets/form';
 import { DropDownModel } from './drop_down_model';
 
 export const PLEASE_SELECT = 'Please select';
-export const REASON_REQUIRED = 'Please select a reason';
+const REASON_REQUIRED = 'Please select a reason';
 
 /** The reason's validator: the placeholder or nothing is no reason. */
-export function validateBreakReason(value: DropDownModel | null): string | null {
+function validateBreakReason(value: DropDownModel | null): string | null {
   return !value || value.value === '' || value.value === PLEASE_SELECT ? REASON_REQUIRED : null;
 }
 
-export interface BreakDropDownFormFieldProps {
+interface BreakDropDownFormFieldProps {
   initialValue: DropDownModel;
   onSaved: (value: DropDownModel | null) => void;
   reasons: readonly string[];

@@ -13,7 +13,7 @@ export type BreakVMService = Pick<
   | 'endBreak'
   | 'resetBreak'
 >;
-export type BreakVMStore = Pick<StorageService, 'getConfigResponse'>;
+type BreakVMStore = Pick<StorageService, 'getConfigResponse'>;
 
 /** The break screen's state: the reasons from the configuration and the service's running break. */
 export class BreakVM extends BaseViewModel {

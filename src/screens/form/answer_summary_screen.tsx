@@ -9,10 +9,10 @@ import { askYesNo } from '../../widgets/yes_no_dialog';
 import { summaryPages, type GridTable } from './engine/answer_summary';
 import { FormAppBar, FormBottomBar, PreviousButton, unfocus } from './form_chrome';
 
-export const SUBMIT_QUESTION = 'Are you sure you want to submit the form?';
+const SUBMIT_QUESTION = 'Are you sure you want to submit the form?';
 
 /** A grid answer as a read-only table: column labels on top, row labels at the start. */
-export function GridAnswerVisualization({ table }: { table: GridTable }) {
+function GridAnswerVisualization({ table }: { table: GridTable }) {
   const head = {
     color: ColorConstant.whiteA700.css,
     fontWeight: 700,
@@ -37,7 +37,9 @@ export function GridAnswerVisualization({ table }: { table: GridTable }) {
     >
       <thead>
         <tr>
-          <th style={{ ...cell, ...head }} />
+          <th style={{ ...cell, ...head }}>
+            <span className="visually-hidden">Row</span>
+          </th>
           {table.columns.map((c, i) => (
             <th key={i} style={{ ...cell, ...head }}>
               {c}
@@ -72,7 +74,7 @@ export function GridAnswerVisualization({ table }: { table: GridTable }) {
 }
 
 /** The answers of the survey, page by page, before it is submitted. */
-export function SummaryScreen({
+function SummaryScreen({
   pageResponses,
   onSubmit,
   onPrevious,
@@ -98,7 +100,12 @@ export function SummaryScreen({
       }}
     >
       <FormAppBar title="Summary " onBack={onClose} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: getHorizontalSize(16) }}>
+      <div
+        role="region"
+        tabIndex={0}
+        aria-label="Answers"
+        style={{ flex: 1, overflowY: 'auto', padding: getHorizontalSize(16) }}
+      >
         <div
           style={{
             background: ColorConstant.whiteA700.css,

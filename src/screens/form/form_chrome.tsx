@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BOTTOM_BAR } from '../../core/constants/snack_bar_view';
 import { ColorConstant } from '../../core/constants/color_constant';
 import { widthPercent } from '../../core/utils/percent_size';
 import { getHorizontalSize, getVerticalSize } from '../../core/utils/size_utils';
@@ -30,6 +31,7 @@ export function FormAppBar({ title, onBack }: { title: string; onBack: () => voi
 export function FormBottomBar({ hidden = false, children }: { hidden?: boolean; children: ReactNode }) {
   return (
     <div
+      {...BOTTOM_BAR}
       hidden={hidden}
       style={{
         display: hidden ? 'none' : 'flex',

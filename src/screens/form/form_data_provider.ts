@@ -73,7 +73,7 @@ export class FormDataProvider extends ChangeNotifier implements FormRecords {
 /** The one instance of the app, placed above the frame at start-up. */
 export const formDataProvider = new FormDataProvider();
 
-export const FormDataContext = createContext<FormDataProvider>(formDataProvider);
+const FormDataContext = createContext<FormDataProvider>(formDataProvider);
 
 /** Read without listening: the provider never notifies. */
 export function useFormData(): FormDataProvider {

@@ -13,10 +13,10 @@ import { SingleForm } from './single_form';
 import { openSummary } from './answer_summary_screen';
 import { formThemeVariables } from './widgets/card/form_theme';
 
-export const EXIT_QUESTION = 'Are you sure you want to exit?';
+const EXIT_QUESTION = 'Are you sure you want to exit?';
 
 /** Back to the first screen of the stack, the home screen. */
-export function closeToHome(navigator: NavigatorState): void {
+function closeToHome(navigator: NavigatorState): void {
   while (navigator.routes.length > 1) navigator.pop();
 }
 

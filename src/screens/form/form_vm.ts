@@ -103,11 +103,11 @@ export interface FormVMDeps {
 }
 
 /** How a submission ended: saved, refused by a check the agent was told about, or failed. */
-export type SubmitOutcome = 'submitted' | 'refused' | 'failed';
+type SubmitOutcome = 'submitted' | 'refused' | 'failed';
 
-export const DATA_SUBMITTED = 'Data Submitted';
-export const DATA_NOT_SUBMITTED = 'Data Not Submitted';
-export const FAILED_TO_CONNECT = 'Failed to connect to server';
+const DATA_SUBMITTED = 'Data Submitted';
+const DATA_NOT_SUBMITTED = 'Data Not Submitted';
+const FAILED_TO_CONNECT = 'Failed to connect to server';
 const LOCATION_NOT_FOUND_TAIL =
   '. Quarn will try to turn on your location - please verify that the location was turned on and try again.';
 

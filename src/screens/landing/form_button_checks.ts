@@ -4,7 +4,7 @@ import type { LandingVM } from './landing_vm';
 /** The refusals of "+", named as in the shared dialog table. */
 export type LandingDialogName = Exclude<InfoDialogName, 'noLocation'>;
 
-export type FormButtonChecks = Pick<
+type FormButtonChecks = Pick<
   LandingVM,
   | 'updatePermissionState'
   | 'whenConnectivityKnown'

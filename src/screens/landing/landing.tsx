@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ColorConstant } from '../../core/constants/color_constant';
 import { globalNavigatorKey } from '../../core/constants/navigator_state';
+import { BOTTOM_BAR } from '../../core/constants/snack_bar_view';
 import { Alignment } from '../../core/utils/alignment';
 import { Colors } from '../../core/utils/colors';
 import { getSize } from '../../core/utils/size_utils';
@@ -141,7 +142,10 @@ export function Landing({ createViewModel = () => new LandingVM() }: { createVie
         >
           {tabPage(tab)}
         </section>
-        <div style={{ position: 'relative', flexShrink: 0, backgroundColor: ColorConstant.blue50.css }}>
+        <div
+          {...BOTTOM_BAR}
+          style={{ position: 'relative', flexShrink: 0, backgroundColor: ColorConstant.blue50.css }}
+        >
           <div
             style={{
               position: 'absolute',

@@ -15,7 +15,7 @@ import { StorageService } from '../../services/storage_service';
 import { UpdateAppService } from '../../services/update_app_service';
 import { landingPorts, type LandingPorts } from './landing_ports';
 
-export interface LandingVMDeps {
+interface LandingVMDeps {
   connectivityService: Pick<ConnectivityService, 'isConnected' | 'known'>;
   fileCacheService: Pick<
     FileCacheService,

@@ -4,7 +4,7 @@ import { AppStyle } from '../../theme/app_style';
 import type { LoginDialogs } from './login_vm';
 import './location_permission_dialog.css';
 
-export const LOCATION_PERMISSION_TEXT =
+const LOCATION_PERMISSION_TEXT =
   'This app collects location data to enable distance calculation and track the user’s live location, ' +
   'even when the app is closed or not in use.\n' +
   "The 'Always' location permission is required for Quarn to work properly. Please set the Location " +

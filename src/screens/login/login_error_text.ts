@@ -16,7 +16,7 @@ const TIMEOUT_TEXTS: readonly RegExp[] = [
   /^Receive timeout in connection with server\.$/,
 ];
 
-export function isTimeoutFailure(error: unknown): boolean {
+function isTimeoutFailure(error: unknown): boolean {
   if (error instanceof ApiException) return TIMEOUT_KINDS.has(error.kind);
   const text = typeof error === 'string' ? error : error instanceof Error ? error.message : null;
   return text !== null && TIMEOUT_TEXTS.some((pattern) => pattern.test(text));

@@ -7,7 +7,7 @@ import type { TextEditingController } from '../../widgets/text_editing_controlle
 // A label floating above its input is drawn at three quarters of its resting size.
 const FLOATING_LABEL_SCALE = 0.75;
 
-export interface LoginTextFieldProps {
+interface LoginTextFieldProps {
   label: string;
   controller: TextEditingController;
   /** Each character shown as "•", with no control to reveal it. */
@@ -53,6 +53,7 @@ export function LoginTextField({
       }}
     >
       <fieldset
+        className="field-outline"
         style={{
           boxSizing: 'border-box',
           height: '100%',

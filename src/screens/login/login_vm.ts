@@ -14,7 +14,7 @@ export type LocationDialogFlag = Pick<
   'getLocationPermissionDialogueBox' | 'setLocationPermissionDialogBox'
 >;
 /** The system's location permission request; what becomes of the answer is the location service's. */
-export interface LocationPermissionRequest {
+interface LocationPermissionRequest {
   requestPermission(): Promise<unknown>;
 }
 

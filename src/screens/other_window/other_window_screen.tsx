@@ -1,8 +1,8 @@
 import { ColorConstant } from '../../core/constants/color_constant';
 import { AppStyle } from '../../theme/app_style';
 
-export const OTHER_WINDOW_TITLE = 'The app is open in another window';
-export const OTHER_WINDOW_TEXT =
+const OTHER_WINDOW_TITLE = 'The app is open in another window';
+const OTHER_WINDOW_TEXT =
   'It runs in one window at a time. Close the other window (or tab) and the app opens here by itself.';
 
 /** Shown in place of the app while another window of it runs; this window has started nothing. */

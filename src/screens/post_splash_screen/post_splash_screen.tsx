@@ -7,7 +7,7 @@ import { WaitingPage } from './waiting_page';
 /** What the gate needs of the sign-in service. */
 export type SignInGateAuth = Pick<AuthService, 'initialize' | 'isLoggedIn'>;
 
-export interface PostSplashScreenProps {
+interface PostSplashScreenProps {
   authService?: SignInGateAuth;
   buildLanding?: () => ReactNode;
   buildLogin?: () => ReactNode;

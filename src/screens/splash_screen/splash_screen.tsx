@@ -7,7 +7,7 @@ import { PostSplashScreen } from '../post_splash_screen/post_splash_screen';
 import { SplashScreenVM, type SplashNavigation } from './splash_screen_vm';
 
 /** The splash's way out on the app's navigator: the sign-in gate in place of everything. */
-export function splashNavigationOn(navigator: () => NavigatorState | null): SplashNavigation {
+function splashNavigationOn(navigator: () => NavigatorState | null): SplashNavigation {
   return { replaceAllBySignInGate: () => navigator()?.pushAndRemoveAll(() => <PostSplashScreen />) };
 }
 

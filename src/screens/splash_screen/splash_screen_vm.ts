@@ -3,7 +3,7 @@ import type { Clock, TimerHandle } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 
 /** How long the splash picture stays. */
-export const SPLASH_DURATION_MS = 4000;
+const SPLASH_DURATION_MS = 4000;
 
 /** Where the splash goes when its time is up; the screen draws the gate. */
 export interface SplashNavigation {
@@ -11,7 +11,7 @@ export interface SplashNavigation {
   replaceAllBySignInGate(): void;
 }
 
-export interface SplashScreenVMOptions {
+interface SplashScreenVMOptions {
   clock?: Clock;
   navigation: SplashNavigation;
 }

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ColorConstant } from '../../core/constants/color_constant';
 import { privacyPolicyUrl } from '../../core/constants/deployment';
+import { ModalScope } from '../../core/constants/modal_scope';
 import { globalNavigatorKey } from '../../core/constants/navigator_state';
 import { Colors } from '../../core/utils/colors';
 import { insetsCss } from '../../core/utils/edge_insets';
@@ -22,10 +23,10 @@ import { Width } from '../../widgets/width';
 import { DrawerAvatar } from './drawer_avatar';
 import { askYesNo } from '../../widgets/yes_no_dialog';
 
-export const LOGOUT_WARNING =
+const LOGOUT_WARNING =
   'Please note that all locally saved forms will be permanently deleted if you proceed. Are you sure you want to continue?';
 
-export interface CustomQuarnDrawerProps {
+interface CustomQuarnDrawerProps {
   onClose: () => void;
   clientLabel: string | null;
   currentAppVersion: string;
@@ -123,9 +124,8 @@ export function CustomQuarnDrawer({
 
   const caption: CSSProperties = { fontWeight: 700, color: '#E90000', whiteSpace: 'pre' };
   return (
-    <aside
-      role="dialog"
-      aria-label="Profile"
+    <ModalScope
+      onEscape={onClose}
       style={{
         ...AppDecoration.fillWhiteA700,
         width: getHorizontalSize(294),
@@ -236,6 +236,6 @@ export function CustomQuarnDrawer({
         <span>{jsonId}</span>
         <Width width={5} />
       </footer>
-    </aside>
+    </ModalScope>
   );
 }

@@ -20,7 +20,7 @@ import { SummaryCard } from './summary_card';
 import { SummaryVM, type UpdateDialogPort } from './summary_vm';
 
 /** The update notice on the app-wide navigator; a tap beside it closes it. */
-export const updateDialogOnNavigator: UpdateDialogPort = {
+const updateDialogOnNavigator: UpdateDialogPort = {
   showUpdateDialog(message, onDownload) {
     const navigator = globalNavigatorKey.currentState;
     if (!navigator) return;
@@ -141,9 +141,6 @@ export function Summary({
           }}
           onClick={(e) => {
             if (e.target === e.currentTarget) setDrawerOpen(false);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Escape') setDrawerOpen(false);
           }}
         >
           <CustomQuarnDrawer

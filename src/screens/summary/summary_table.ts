@@ -1,6 +1,6 @@
 import type { TableDataModel } from '../../models/table_data_model';
 
-export interface SummaryTableCells {
+interface SummaryTableCells {
   /** Null without a header from the server. */
   header: string[] | null;
   body: string[][];

@@ -18,7 +18,7 @@ import { UpdateAppService } from '../../services/update_app_service';
 import { Utils } from '../../utils/utils';
 import { isAppUpdateRequired, isJsonUpdateRequired } from './update_checks';
 
-export const UNKNOWN_ERROR = 'An unknown error occurred. Please try again later.';
+const UNKNOWN_ERROR = 'An unknown error occurred. Please try again later.';
 export const COULD_NOT_LAUNCH = 'Could not launch ';
 
 /** How the view model shows the update notice; the screen draws it. */
@@ -27,7 +27,7 @@ export interface UpdateDialogPort {
   showUpdateDialog(message: string, onDownload: () => void): void;
 }
 
-export interface SummaryVMDeps {
+interface SummaryVMDeps {
   apiService: Pick<ApiService, 'fetchAppConfig' | 'fetchSummaryResponse'>;
   storageService: Pick<StorageService, 'getLoginResponse' | 'getConfigResponse' | 'saveConfigResponse'>;
   fileStorageService: Pick<FileStorageService, 'getSplash' | 'cacheSplash'>;

@@ -18,7 +18,7 @@ const boxPadding = () => insetsCss(getPadding({ left: 38, top: 10, right: 38, bo
 const faintBorder = `1px solid ${ColorConstant.teal400.withOpacity(0.3).css}`;
 
 /** One line of what waits for upload. */
-export function UploadItemCard({ text }: { text: string }) {
+function UploadItemCard({ text }: { text: string }) {
   return (
     <li
       style={{
@@ -129,6 +129,9 @@ export function Upload({
         title={<AppbarTitle text="Offline Mode" margin={getMargin({ left: 40 })} />}
       />
       <div
+        role="region"
+        tabIndex={0}
+        aria-label="Saved forms"
         style={{
           flex: 1,
           minHeight: 0,

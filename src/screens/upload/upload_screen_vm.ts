@@ -2,11 +2,11 @@ import { BaseViewModel } from '../../mvvm/base_view_model';
 import { FileCacheService } from '../../services/file_cache_service';
 import { FormUploadService } from '../../services/form_upload_service';
 
-export type UploadQueue = Pick<
+type UploadQueue = Pick<
   FormUploadService,
   'savedForms' | 'savedImages' | 'isUploading' | 'isSaving' | 'uploadSavedResponses'
 >;
-export type MediaDownloads = Pick<FileCacheService, 'isDownloading' | 'hasErrored' | 'addListener'>;
+type MediaDownloads = Pick<FileCacheService, 'isDownloading' | 'hasErrored' | 'addListener'>;
 
 /** What waits on the phone for upload, read from the upload queue and the media cache. */
 export class UploadScreenVM extends BaseViewModel {

@@ -9,7 +9,7 @@ import type { IAction } from './i_action';
 import { errorMessage } from '../../models/errors';
 
 /** What the location report reads in the store. */
-export interface UploaderStore {
+interface UploaderStore {
   getConfigResponse(): Promise<ConfigurationModel | null>;
   getLastKnownLocation(): Promise<GeoCoordinate | null>;
   getLastKnownDistance(): Promise<number | null>;

@@ -2,7 +2,7 @@ import type { EdgeInsets } from '../../core/utils/edge_insets';
 import { CustomIconButton, IconButtonPadding } from '../custom_icon_button';
 import { CustomImageView } from '../custom_image_view';
 
-export const appbarIconbuttonAsset = 'assets/images/img_boldusersuser.svg';
+const appbarIconbuttonAsset = 'assets/images/img_boldusersuser.svg';
 
 export interface AppbarIconbuttonProps {
   margin?: EdgeInsets;

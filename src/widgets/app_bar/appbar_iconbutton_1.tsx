@@ -1,6 +1,6 @@
 import { appbarSvgButton, type AppbarIconbuttonProps } from './appbar_iconbutton';
 
-export const appbarIconbutton1Asset = 'assets/images/img_arrowleft_white_a700.svg';
+const appbarIconbutton1Asset = 'assets/images/img_arrowleft_white_a700.svg';
 
 /** The bar's back-arrow button. */
 export function AppbarIconbutton1({ label = 'Back', ...props }: AppbarIconbuttonProps) {

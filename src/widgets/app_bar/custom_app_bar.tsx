@@ -31,7 +31,7 @@ export function appBarBackground(styleType?: Style): CSSProperties | null {
   };
 }
 
-export interface CustomAppBarProps {
+interface CustomAppBarProps {
   /** Toolbar height in logical pixels. */
   height: number;
   styleType?: Style;

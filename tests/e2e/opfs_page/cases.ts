@@ -1,7 +1,7 @@
 import { opfsFiles } from '../../../src/platform/browser/opfs_files';
 import { filesCases } from '../../../src/platform/files_contract.test_helper';
 
-export interface CaseOutcome {
+interface CaseOutcome {
   got: unknown;
   expected: unknown;
 }

@@ -73,6 +73,11 @@ export async function installAppProbe(
   }, options.unansweredLocationPrompt ?? false);
 }
 
+/** Resolves once the page has drawn two more frames: what a handler that has already run renders is up. */
+export async function twoFramesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 export async function geolocationCalls(page: Page): Promise<Array<{ method: string; at: number }>> {
   return page.evaluate(() => (window as unknown as { __geolocationCalls: [] }).__geolocationCalls);
 }
@@ -122,7 +127,9 @@ export async function keptCrashReports(
     () =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('crash_reports');
-        open.onerror = () => reject(open.error);
+        // Never make the database before the app does (it would find it empty).
+        open.onupgradeneeded = () => open.transaction!.abort();
+        open.onerror = () => (open.error?.name === 'AbortError' ? resolve([]) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('reports')) {

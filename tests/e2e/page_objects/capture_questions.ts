@@ -17,7 +17,7 @@ export async function uploadedAnswers(server: ServerControl): Promise<object[]> 
 }
 
 /** A media file as the fixture server stored it. */
-export interface StoredMedia {
+interface StoredMedia {
   uniqId: string;
   quesId: number;
   pageId: number;

@@ -14,8 +14,8 @@ export async function serveSurvey(server: ServerControl, pages: PageJson[]): Pro
 /** Opens the app, signs in and waits for the home screen. */
 export async function signIn(page: Page, userId = 'demo', password = 'demo123'): Promise<LandingPage> {
   const login = new LoginPage(page);
-  await login.open({ firstStart: false });
-  if (await login.explanation.isVisible()) await login.explanationOk.click();
+  // A fresh browser has never stored the explanation's flag: it comes, maybe only after the screen.
+  await login.open();
   await login.signIn(userId, password);
   const landing = new LandingPage(page);
   await expect(landing.root).toBeVisible();

@@ -1,4 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { twoFramesDrawn } from './app_probe';
+import { storedPreferences } from './stored_preferences';
 
 export const LOCATION_EXPLANATION =
   'This app collects location data to enable distance calculation and track the user’s live location, ' +
@@ -46,7 +48,23 @@ export class LoginPage {
   async open({ firstStart = true } = {}) {
     await this.page.goto('/');
     await expect(this.root).toBeVisible({ timeout: 15_000 });
-    if (firstStart) await this.explanationOk.click();
+    if (firstStart) await this.acceptExplanation();
+  }
+
+  /** "OK", then the app keeps that the explanation was shown: a restart before that shows it again. */
+  async acceptExplanation() {
+    await this.explanationOk.click();
+    await expect.poll(() => storedPreferences(this.page, ['location_box_flag'])).toEqual([true]);
+  }
+
+  /**
+   * The screen decides on the explanation from the preferences in memory as it first renders, so a
+   * dialog to come is up within two drawn frames of the screen: nothing else is waited for.
+   */
+  async expectNoExplanation() {
+    await expect(this.root).toBeVisible();
+    await twoFramesDrawn(this.page);
+    await expect(this.explanation).toHaveCount(0);
   }
 
   /** The explanation's text as drawn, line breaks included. */

@@ -37,3 +37,22 @@ export class MediaQuestions {
     };
   }
 }
+
+/**
+ * Waits until the video element has presented `count` more frames: a recording of the live preview
+ * then holds that much of the camera's picture, however slowly a busy machine draws.
+ */
+export async function framesPresented(video: Locator, count: number): Promise<void> {
+  await video.evaluate(
+    (v: HTMLVideoElement, wanted) =>
+      new Promise<void>((done) => {
+        let seen = 0;
+        const next = () => {
+          if (++seen >= wanted) done();
+          else v.requestVideoFrameCallback(next);
+        };
+        v.requestVideoFrameCallback(next);
+      }),
+    count,
+  );
+}

@@ -88,7 +88,10 @@ export interface SavedFacts {
  * Saves `count` submissions of `pages` pages, each page with one media file of `bytes` bytes
  * (a recording) or a 4000 x 3000 PNG, written first where a question would have left it.
  */
-async function save(count: number, options: { pages?: number; kind?: MediaKind; bytes?: number } = {}) {
+async function save(
+  count: number,
+  options: { pages?: number; kind?: MediaKind; bytes?: number; onQueueing?: () => void } = {},
+) {
   const pages = options.pages ?? 2;
   const saved: SavedFacts = { uniqueIds: [], uniqIds: [] };
   const png = options.kind === 'png' ? await bigPng() : null;
@@ -115,7 +118,9 @@ async function save(count: number, options: { pages?: number; kind?: MediaKind; 
         }),
       );
     }
-    await queue.saveUserResponse(form, media);
+    const saving = queue.saveUserResponse(form, media);
+    options.onQueueing?.();
+    await saving;
     saved.uniqueIds.push(form.uniqueId);
     saved.uniqIds.push(...media.map((m) => m.uniqId));
   }
@@ -193,9 +198,17 @@ const api = {
   run: () => queue.uploadSavedResponses(),
   saving: null as Promise<SavedFacts> | null,
   savingDone: false,
-  /** Starts a save and returns at once, so a test can reload the page in the middle of it. */
-  startSaving(count: number, kind: MediaKind) {
-    api.saving = save(count, { kind }).finally(() => (api.savingDone = true));
+  /**
+   * Starts a save and resolves once the first submission is handed to the queue, so a test can
+   * reload the page in the middle of it.
+   */
+  startSaving(count: number, kind: MediaKind): Promise<void> {
+    return new Promise((queueing) => {
+      api.saving = save(count, { kind, onQueueing: queueing }).finally(() => {
+        api.savingDone = true;
+        queueing();
+      });
+    });
   },
 };
 

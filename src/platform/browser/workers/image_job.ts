@@ -38,7 +38,7 @@ async function encodeJpeg(source: Blob, quality: number, size?: (w: number, h: n
   }
 }
 
-export async function runImageJob(job: ImageJob): Promise<ImageJobResult> {
+async function runImageJob(job: ImageJob): Promise<ImageJobResult> {
   try {
     if (job.kind === 'pngToJpeg') return { ok: true, blob: await encodeJpeg(job.source, 100) };
     const { quality, minWidth, minHeight, retries } = job.options;

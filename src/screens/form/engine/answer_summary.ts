@@ -12,11 +12,11 @@ function logicOf(question: ControlModel | null) {
   return kind === null ? null : (KIND_LOGIC[kind] as KindLogic<unknown>);
 }
 
-export function questionText(question: ControlModel | null): string {
+function questionText(question: ControlModel | null): string {
   return (question && logicOf(question)?.summaryQuestion?.(question)) ?? question?.label ?? '';
 }
 
-export function answerText(answer: TextualUserResponseModel, record: CombinedUserResponseModel): string {
+function answerText(answer: TextualUserResponseModel, record: CombinedUserResponseModel): string {
   const byKind = logicOf(answer.controlModel)?.summaryText?.(answer, record) ?? null;
   if (byKind !== null) return byKind;
   const single = answer.singleAns;
@@ -50,13 +50,13 @@ export function gridTable(ansGrid: readonly GridAnswer[], question: ControlModel
   return { columns, rows };
 }
 
-export interface SummaryEntry {
+interface SummaryEntry {
   readonly question: string;
   readonly answer: string;
   readonly grid: GridTable | null;
 }
 
-export interface SummaryPage {
+interface SummaryPage {
   readonly title: string;
   readonly entries: readonly SummaryEntry[];
 }

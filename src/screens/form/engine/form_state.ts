@@ -24,7 +24,7 @@ import type { RandomSource } from './sampling';
 export const AGREEMENT_FORM_ID = 9999;
 
 /** What the form in progress needs from the form view model. */
-export interface FormPorts extends Pick<CompletionPorts, 'verifyOtp'> {
+interface FormPorts extends Pick<CompletionPorts, 'verifyOtp'> {
   isFirstResSubmittedTodayForForm(pageId: number): Promise<boolean>;
   readonly clock: EngineClock;
 }
@@ -33,10 +33,10 @@ export interface FormPorts extends Pick<CompletionPorts, 'verifyOtp'> {
  * What a Next did: the page stayed (or a Next was running already), another page is shown, or the
  * last page is done and the survey goes to its summary, which `confirmFilled` closes.
  */
-export type NextOutcome = 'stayed' | 'moved' | 'filled';
+type NextOutcome = 'stayed' | 'moved' | 'filled';
 
 /** What the form view model loaded for the survey. */
-export interface FormLoad {
+interface FormLoad {
   readonly forms: readonly AppFormModel[];
   readonly agreementOnly: boolean;
   readonly lastSubmittedForm: FinalUserResponseModel | null;

@@ -10,8 +10,8 @@ import { hasSkipFlag, skipTarget } from './navigation';
 import { FILLING_DONE_PAGE_ID, QUEUED_PAGES_PAGE_ID, type PageReport } from './page_report';
 import type { PageState } from './page_state';
 
-export const MORE_INSTALLATIONS_LABEL = 'Any More Installation In This Shop?';
-export const INSTALLATION_LIST_KEY = 'installtionList';
+const MORE_INSTALLATIONS_LABEL = 'Any More Installation In This Shop?';
+const INSTALLATION_LIST_KEY = 'installtionList';
 export const OTP_SUCCESS = 'Success';
 
 /** What completing a page needs from around it. */
@@ -31,7 +31,7 @@ function installationQuestion(page: AppFormModel): ControlModel | null {
  * installation dropdown that is no longer among its remaining options. A dropdown whose definition
  * lists no options of its own is read by the options it showed (the element options).
  */
-export function installationChosen(
+function installationChosen(
   page: AppFormModel,
   remaining: Map<number, string[]>,
   shownOptions: (questionId: number) => readonly string[] = () => [],

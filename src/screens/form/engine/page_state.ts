@@ -25,7 +25,7 @@ export interface PageEntry {
 }
 
 /** What the page reads from around it when it builds its questions. */
-export interface PageInputs {
+interface PageInputs {
   readonly lastSubmittedForm: FinalUserResponseModel | null;
   readonly dependentDropdowns: BuildContext['dependentDropdowns'];
   readonly elementOptions: readonly string[] | null;

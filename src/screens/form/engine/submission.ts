@@ -5,7 +5,7 @@ import type { GeoCoordinate } from '../../../models/geo_coordinate';
 import { ImageUserResponseModel } from '../../../models/image_user_response_model';
 import { TRAINING_TITLE } from './sampling';
 
-export interface SubmissionInputs {
+interface SubmissionInputs {
   readonly records: readonly CombinedUserResponseModel[];
   /** When the first page was completed, and when the summary was confirmed. */
   readonly start: Date;

@@ -41,7 +41,7 @@ export function validationPattern(vtype: number | null | undefined): RegExp {
   return (vtype != null && PATTERNS.get(vtype)) || EMPTY_PATTERN;
 }
 
-export const NO_LENGTH_RANGE = '0-1000000';
+const NO_LENGTH_RANGE = '0-1000000';
 
 /** The inclusive length range of `len` ("lower-upper"); a part that is no whole number sets no bound. */
 export function lengthRange(len: string | null | undefined): { lower: number; upper: number } {

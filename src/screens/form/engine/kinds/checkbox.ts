@@ -22,7 +22,7 @@ export function toggled(list: readonly string[], text: string): string[] {
  * A retained answer as the ticked options: a trailing "Other" stood for the Other tick, whose text
  * is not kept, unless "Other" is itself the question's last option.
  */
-export function retainedTicks(question: ControlModel, retained: readonly string[]): string[] {
+function retainedTicks(question: ControlModel, retained: readonly string[]): string[] {
   const options = question.optList ?? [];
   const otherIsOption = options[options.length - 1] === OTHER;
   if (retained[retained.length - 1] === OTHER && !otherIsOption) return retained.slice(0, -1);

@@ -26,7 +26,7 @@ export function dateAnswer(day: string | null): string {
 }
 
 /** The local date of a stored date answer (epoch milliseconds), "dd-MM-yyyy". */
-export function dateAnswerText(stored: number): string {
+function dateAnswerText(stored: number): string {
   return format(new Date(stored), 'dd-MM-yyyy');
 }
 

@@ -9,7 +9,7 @@ import { PLEASE_SELECT } from './dropdown';
  * tree, or null when the dropdown data names no tree for its key (the page then shows a notice in
  * its place, and the question neither blocks Next nor answers).
  */
-export interface DependentDropdownBuilt extends BuiltQuestion {
+interface DependentDropdownBuilt extends BuiltQuestion {
   readonly tree: readonly Option[] | null;
 }
 
@@ -22,7 +22,7 @@ export function treeOf(built: BuiltQuestion): readonly Option[] | null {
 }
 
 /** One level per label; a question without labels has none. */
-export function levelCount(question: ControlModel): number {
+function levelCount(question: ControlModel): number {
   return question.dependentDropdownLabel?.length ?? 0;
 }
 
@@ -56,12 +56,12 @@ export function isLevelOpen(chain: readonly Option[], level: number): boolean {
 }
 
 /** A level's items that count as a choice: the first item (a placeholder) and its namesakes do not. */
-export function choosableItems(items: readonly Option[]): readonly Option[] {
+function choosableItems(items: readonly Option[]): readonly Option[] {
   const first = labelOf(items[0]);
   return items.slice(1).filter((o) => labelOf(o) !== first);
 }
 
-export interface Choice {
+interface Choice {
   readonly chain: Option[];
   /** The option picked, also when it counts as no choice (the first item). */
   readonly option: Option;
@@ -130,7 +130,7 @@ export function isChainComplete(
 }
 
 /** The answer's values: one per label once anything is chosen, "" for the levels left unchosen. */
-export function chainValues(chain: readonly Option[], levels: number): string[] {
+function chainValues(chain: readonly Option[], levels: number): string[] {
   const values = chain.map((o) => o.value ?? '');
   if (values.length === 0) return values;
   while (values.length < levels) values.push('');

@@ -23,7 +23,7 @@ export function installationDropdownId(pageId: number): number | null {
  * An installation dropdown lists its own options while the element options share one with them;
  * otherwise the element options (none: an empty list).
  */
-export function withInstallationOptions(
+function withInstallationOptions(
   question: ControlModel,
   elementOptions: readonly string[] | null,
 ): ControlModel {

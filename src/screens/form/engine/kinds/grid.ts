@@ -35,9 +35,9 @@ function retainedGrid(question: ControlModel, context: BuildContext): GridValue 
 }
 
 /** The grid's level of `mn`: 3 the whole grid, 1 at least one cell, anything else nothing. */
-export type GridLevel = 'whole' | 'any' | 'none';
+type GridLevel = 'whole' | 'any' | 'none';
 
-export function gridLevel(question: ControlModel): GridLevel {
+function gridLevel(question: ControlModel): GridLevel {
   const mn = question.validations?.mn ?? null;
   return mn === 3 ? 'whole' : mn === 1 ? 'any' : 'none';
 }

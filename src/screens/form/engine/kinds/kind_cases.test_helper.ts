@@ -47,7 +47,7 @@ export function context(
   };
 }
 
-export function emptyAnswers(): PageAnswers {
+function emptyAnswers(): PageAnswers {
   return {
     page: new AppFormModel({ id: 1 }),
     textAnswers: [],

@@ -13,7 +13,7 @@ export interface RadioButtonModel {
 export const emptyRadio = (): RadioButtonModel => ({ value: '', isOther: false });
 
 /** The answer of a single choice; "Other" with the typed text in `otherAns`. */
-export function radioAnswerFields(value: RadioButtonModel): { singleAns: string; otherAns?: string } {
+function radioAnswerFields(value: RadioButtonModel): { singleAns: string; otherAns?: string } {
   if (value.isOther && value.value !== '') return { singleAns: OTHER, otherAns: value.value };
   return { singleAns: value.isOther ? '' : value.value };
 }

@@ -2,8 +2,8 @@ import { textAnswer } from '../answers';
 import { isMandatoryMnOne } from '../mandatory';
 import { builtAsDefined, type KindLogic } from './kind_logic';
 
-export const DEFAULT_STARS = 5;
-export const NO_RATING_MESSAGE = 'Please select a rating';
+const DEFAULT_STARS = 5;
+const NO_RATING_MESSAGE = 'Please select a rating';
 
 /** The number of stars offered: `validations.max`, else five. */
 export function starCount(max: number | null | undefined): number {

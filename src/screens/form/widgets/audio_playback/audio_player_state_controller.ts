@@ -6,7 +6,7 @@ import type { AudioPlayerStatus, LocalAudioPlayer } from '../../../../platform/m
 import { FileStorageService } from '../../../../services/file_storage_service';
 import { findCachedFile, type MediaFiles } from '../media/find_cached_file';
 
-export type AudioPlayerState = 'initial' | 'playing' | 'paused' | 'finished';
+type AudioPlayerState = 'initial' | 'playing' | 'paused' | 'finished';
 
 /** The question's state for a state of the player; a disposed player counts as finished. */
 export function _mapState(status: AudioPlayerStatus): AudioPlayerState {

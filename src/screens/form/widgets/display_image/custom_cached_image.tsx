@@ -1,4 +1,5 @@
 import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ModalScope } from '../../../../core/constants/modal_scope';
 import { CustomCircularProgressIndicator } from '../../../../widgets/custom_circular_progress_indicator';
 import { getPlatform } from '../../../../platform/platform';
 import { assetUrl } from '../../../../widgets/asset_url';
@@ -7,8 +8,8 @@ import { displayImageUrl } from '../../../../utils/server_content/server_image_u
 import type { FieldContext } from '../field_props';
 import { useNetworkImage } from './use_network_image';
 
-export const LOGO = 'assets/mivu_logo.svg';
-export const STAND_BY = 'assets/images/image_not_found.png';
+const LOGO = 'assets/mivu_logo.svg';
+const STAND_BY = 'assets/images/image_not_found.png';
 /** The tap's short press animation, which the full-screen view waits for. */
 const PRESS_MS = 300;
 
@@ -104,10 +105,15 @@ export function CustomCachedImage({
     timer.current = getPlatform().clock.setTimeout(() => {
       timer.current = null;
       setPressed(false);
+      const back = () => context.navigator.pop();
+      // A page of its own that works like a dialog, Escape being its back arrow; drawn around the
+      // lazily loaded view so that it knows the picture that opened it.
       context.navigator.push(() => (
-        <Suspense fallback={<CustomCircularProgressIndicator />}>
-          <PhotoViewPage url={allowed} alt={alt} onBack={() => context.navigator.pop()} />
-        </Suspense>
+        <ModalScope label="Picture" onEscape={back} className="photo-view-page">
+          <Suspense fallback={<CustomCircularProgressIndicator />}>
+            <PhotoViewPage url={allowed} alt={alt} onBack={back} />
+          </Suspense>
+        </ModalScope>
       ));
     }, PRESS_MS);
   };

@@ -9,7 +9,7 @@ import './photo_view_page.css';
 const MAX_SCALE = 1e6;
 
 /**
- * The picture full screen on black: fitted at first, zoomed and moved with two fingers or the
+ * The picture full screen on black (inside the page's frame, `.photo-view-page`): fitted at first, zoomed and moved with two fingers or the
  * mouse wheel, never below the fit and never rotated.
  */
 export function PhotoViewPage({ url, alt, onBack }: { url: string | null; alt: string; onBack: () => void }) {
@@ -17,7 +17,7 @@ export function PhotoViewPage({ url, alt, onBack }: { url: string | null; alt: s
   const src = useObjectUrl(state.status === 'shown' ? state.picture : null);
   const shown = state.status === 'shown' ? src : state.status === 'direct' ? url : null;
   return (
-    <main aria-label="Picture" className="photo-view-page">
+    <>
       <header className="photo-view-bar">
         <button type="button" aria-label="Back" className="photo-view-back" onClick={onBack}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
@@ -40,6 +40,6 @@ export function PhotoViewPage({ url, alt, onBack }: { url: string | null; alt: s
           <Logo />
         )}
       </div>
-    </main>
+    </>
   );
 }

@@ -7,7 +7,7 @@ import { NetworkImageException } from '../../../../platform/network_image_cache'
  * the cache could not reach it (a server that refuses reading across origins: the browser may still
  * show it, without keeping it), or `failed` when the server refused it.
  */
-export type NetworkImageState =
+type NetworkImageState =
   { status: 'loading' } | { status: 'shown'; picture: Blob } | { status: 'direct' } | { status: 'failed' };
 
 export function useNetworkImage(url: string | null): NetworkImageState {

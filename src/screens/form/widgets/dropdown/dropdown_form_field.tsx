@@ -25,6 +25,7 @@ export function DropdownFormField({ question, value, setValue, error }: FieldPro
         <CustomSubLabel text={question.subLabel} />
         <div style={{ height: getVerticalSize(10) }} />
         <div
+          className="field-outline"
           style={{
             border: `${getHorizontalSize(1)}px solid ${ColorConstant.blue100.css}`,
             borderRadius: getHorizontalSize(15),

@@ -90,7 +90,6 @@ export function CustomCameraCapture({
 
   return (
     <div
-      aria-label="Camera"
       style={{
         position: 'fixed',
         inset: 0,
@@ -102,6 +101,8 @@ export function CustomCameraCapture({
         zIndex: 10,
       }}
     >
+      {/* Names the camera's dialog. */}
+      <h2 className="visually-hidden">Camera</h2>
       <div style={{ width: '100%', aspectRatio: '16 / 9', position: 'relative' }}>
         <video
           ref={video}

@@ -28,7 +28,7 @@ export function ratioLabel(ratio: CropRatio, reversed: boolean): string {
   return `${h}:${w}`;
 }
 
-export interface PercentRect {
+interface PercentRect {
   x: number;
   y: number;
   width: number;

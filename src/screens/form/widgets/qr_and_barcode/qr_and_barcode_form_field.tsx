@@ -11,7 +11,7 @@ import { WrapWithCard } from '../card/wrap_with_card';
 import type { FieldProps } from '../field_props';
 
 /** The kind a code question shows: "QR Code" for the QR-code kind, "Barcode" otherwise. */
-export const codeKindOf = (optype: number | null): CodeKind =>
+const codeKindOf = (optype: number | null): CodeKind =>
   kindOfOptype(optype) === 'qrCode' ? 'QR Code' : 'Barcode';
 
 /** The QR-code and barcode questions: the scanned text and a button that opens the scanner. */

@@ -2,7 +2,7 @@ import type { ChangeEvent } from 'react';
 import { applyInputFilters } from '../../../../widgets/text_input_filters';
 import '../card/form_theme';
 
-export interface TextBoxProps {
+interface TextBoxProps {
   /** The accessible name of the box: the question's label. */
   name: string;
   /** The label floating above the text on the outline (the sub-label of the text questions). */

@@ -2,11 +2,11 @@ import type { CanvasEncoding } from '../../../../platform/capture';
 import { joinPath, type Files } from '../../../../platform/files';
 import { signatureFileName, type SignatureModel } from '../../engine/kinds/signature';
 
-export const SIGNATURE_WIDTH = 512;
-export const SIGNATURE_HEIGHT = 256;
+const SIGNATURE_WIDTH = 512;
+const SIGNATURE_HEIGHT = 256;
 
 /** Where the pad's picture goes in a 512 × 256 image: scaled to fit and centred. */
-export function fitInto(width: number, height: number) {
+function fitInto(width: number, height: number) {
   const scale = Math.min(SIGNATURE_WIDTH / width, SIGNATURE_HEIGHT / height);
   const w = width * scale;
   const h = height * scale;

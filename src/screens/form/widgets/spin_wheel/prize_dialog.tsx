@@ -2,6 +2,7 @@ import { heightPercent, widthPercent } from '../../../../core/utils/percent_size
 import { getHorizontalSize } from '../../../../core/utils/size_utils';
 import { AppStyle } from '../../../../theme/app_style';
 import { useObjectUrl } from '../../../../widgets/use_object_url';
+import './prize_dialog.css';
 
 /** "Winning Price": the drawn option with its picture, closed by its cross, "OK" or a tap beside it. */
 export function PrizeDialog({
@@ -19,7 +20,6 @@ export function PrizeDialog({
   return (
     <div
       className="prize-dialog"
-      aria-labelledby="prize-dialog-title"
       style={{
         position: 'relative',
         width: widthPercent(70),
@@ -75,12 +75,7 @@ export function PrizeDialog({
         </svg>
       </button>
       <div style={{ height: heightPercent(2) }} />
-      <h2
-        id="prize-dialog-title"
-        style={{ ...AppStyle.txtStrawfordRegular20Black900, fontWeight: 800, margin: 0 }}
-      >
-        Winning Price
-      </h2>
+      <h2 style={{ ...AppStyle.txtStrawfordRegular20Black900, fontWeight: 800, margin: 0 }}>Winning Price</h2>
       <div style={{ height: heightPercent(1) }} />
       <p
         className="prize"

@@ -5,7 +5,7 @@ import { getPlatform } from '../../../../platform/platform';
 import { FileStorageService } from '../../../../services/file_storage_service';
 import { isAllowedImageUrl } from '../../../../utils/server_content/server_image_url';
 
-export interface SpinWheelImagesDeps {
+interface SpinWheelImagesDeps {
   fileStorage?: Pick<FileStorageService, 'query'>;
   files?: () => Files;
   /** The app's own origin, from which pictures may load besides HTTPS. */

@@ -26,7 +26,7 @@ function slicePath(from: number, to: number): string {
 }
 
 /** The angle that brings slice `index` of `n` under the pointer. */
-export function restingAngle(index: number, n: number, turns: number): number {
+function restingAngle(index: number, n: number, turns: number): number {
   return turns * 360 - ((index + 0.5) * 360) / n;
 }
 

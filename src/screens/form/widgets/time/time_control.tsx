@@ -15,7 +15,7 @@ import type { FieldProps } from '../field_props';
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A time of day as hour, minutes and AM or PM: 5:08 PM. */
-export function formatTime({ hour, minute }: TimeOfDay): string {
+function formatTime({ hour, minute }: TimeOfDay): string {
   return `${hour % 12 === 0 ? 12 : hour % 12}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../../mvvm/change_notifier';
 import type { FullScreen, MediaPlatform, VideoPlayerController } from '../../../../platform/media';
 
-export interface PlaybackOptions {
+interface PlaybackOptions {
   aspectRatio: number;
   allowPlaybackSpeedChanging: boolean;
   allowedScreenSleep: boolean;

@@ -6,7 +6,7 @@ import { FileStorageService } from '../../../../services/file_storage_service';
 import { findCachedFile, type MediaFiles } from '../media/find_cached_file';
 import { PlaybackController } from './playback_controller';
 
-export const VIDEO_ASPECT_RATIO = 16 / 9;
+const VIDEO_ASPECT_RATIO = 16 / 9;
 
 export interface VideoPlayerStateControllerDeps {
   fileStorageService?: MediaFiles;

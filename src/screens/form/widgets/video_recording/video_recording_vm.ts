@@ -25,12 +25,12 @@ const ACCESS_ERRORS: Readonly<Record<string, string>> = {
 };
 
 /** The text the page keeps for a camera error while opening the camera. */
-export function cameraErrorText(e: CameraException): string | CameraException {
+function cameraErrorText(e: CameraException): string | CameraException {
   return ACCESS_ERRORS[e.code] ?? e;
 }
 
 /** The snack bar of a failed camera operation. */
-export function cameraErrorSnackText(e: CameraException): string {
+function cameraErrorSnackText(e: CameraException): string {
   return `Error: ${e.code}\n${e.description ?? ''}`;
 }
 

@@ -15,11 +15,11 @@ export function openableUrl(text: string): URL | null {
   return null;
 }
 
-export const TOASTER_CHANNEL = 'Toaster';
-export const NAVIGATION_CHANNEL = 'Navigation';
-export const MAX_TOAST_LENGTH = 200;
+const TOASTER_CHANNEL = 'Toaster';
+const NAVIGATION_CHANNEL = 'Navigation';
+const MAX_TOAST_LENGTH = 200;
 
-export type PageMessage = { kind: 'toast'; text: string } | { kind: 'arrived'; url: string };
+type PageMessage = { kind: 'toast'; text: string } | { kind: 'arrived'; url: string };
 
 /**
  * The first 200 characters of a toast. The text is cut to twice as many code units before it is
@@ -30,7 +30,7 @@ function toastText(message: string): string {
 }
 
 /** The parts of a `message` event that decide whether it is the frame's. */
-export interface MessageLike {
+interface MessageLike {
   readonly source: unknown;
   readonly origin: string;
   readonly data: unknown;
@@ -54,7 +54,7 @@ export function pageMessage(event: MessageLike, frame: unknown, pageOrigin: stri
 }
 
 /** The channel on which the app's service worker tells where one of the app's frames navigates. */
-export const FRAME_NAVIGATION_CHANNEL = 'FrameNavigation';
+const FRAME_NAVIGATION_CHANNEL = 'FrameNavigation';
 
 /** The address of a frame navigation told by the service worker, or null for any other message. */
 export function frameNavigation(data: unknown): string | null {

@@ -8,7 +8,7 @@ import { listenToServiceWorkerMessages, listenToWindowMessages } from '../../../
 import { frameNavigation, openableUrl, pageMessage } from './web_page_rules';
 
 /** Only scripts and forms: no top navigation, no pop-ups, no downloads, no access to the app's origin. */
-export const WEB_PAGE_SANDBOX = 'allow-scripts allow-forms';
+const WEB_PAGE_SANDBOX = 'allow-scripts allow-forms';
 
 /**
  * The organisation's page in a sandboxed frame, loaded once per opening. Its "Toaster" messages
