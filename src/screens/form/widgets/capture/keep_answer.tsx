@@ -9,7 +9,7 @@ import type { FieldContext } from '../field_props';
 const reason = (e: unknown) =>
   e instanceof FileSystemException && e.cause instanceof Error ? e.cause.message : errorMessage(e);
 
-export const fileNotKeptText = (e: unknown) => `The file could not be kept: ${reason(e)}`;
+const fileNotKeptText = (e: unknown) => `The file could not be kept: ${reason(e)}`;
 
 /**
  * Waits for an answer's file to be kept (`AnswerWrites.keep`); a failure goes to the device log

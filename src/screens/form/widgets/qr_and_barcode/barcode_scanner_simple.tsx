@@ -21,7 +21,7 @@ const isRefusal = (e: unknown) =>
   e instanceof Error && (e.name === 'NotAllowedError' || e.name === 'SecurityError');
 
 /** What the scan page says of a camera that could not start. */
-export const scannerFailureText = (e: unknown) =>
+const scannerFailureText = (e: unknown) =>
   isRefusal(e) ? CAMERA_SETTINGS_NOTICE : `The camera could not be started: ${errorMessage(e)}`;
 
 /**
