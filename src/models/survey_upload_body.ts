@@ -182,17 +182,45 @@ export function submissionServerText(submission: FinalUserResponseModel): string
   return out + '}';
 }
 
-/** The JSON text of a survey upload: every submission's object, in the order given. */
-export function surveyUploadBody(submissions: readonly FinalUserResponseModel[]): string {
-  let out = '[';
-  for (let i = 0; i < submissions.length; i++) {
-    const element = submissionServerText(submissions[i]!);
+/** A survey upload body ready to send: its JSON text and the submissions it carries, in order. */
+export interface SurveyUploadBody {
+  readonly text: string;
+  readonly submissions: readonly FinalUserResponseModel[];
+}
+
+/**
+ * Writes a survey upload body one submission at a time, so that the writer of a large backlog can
+ * give way between submissions and leave out those that cannot be written.
+ */
+export class SurveyUploadBodyWriter {
+  private text = '[';
+  private readonly submissions: FinalUserResponseModel[] = [];
+
+  /** Adds the submission's object, or fails (adding nothing) when it cannot be written. */
+  add(submission: FinalUserResponseModel): void {
+    const element = submissionServerText(submission);
     // Flattened while it is young: a body of thousands of pieces kept as one rope costs more in
     // garbage collection than all the writing.
     element.charCodeAt(0);
-    out += (i ? ',' : '') + element;
+    this.text += (this.submissions.length ? ',' : '') + element;
+    this.submissions.push(submission);
   }
-  return out + ']';
+
+  finish(): SurveyUploadBody {
+    return { text: this.text + ']', submissions: this.submissions };
+  }
+}
+
+/** The survey upload of every submission, in the order given; fails when any cannot be written. */
+export function surveyUpload(submissions: readonly FinalUserResponseModel[]): SurveyUploadBody {
+  const writer = new SurveyUploadBodyWriter();
+  for (let i = 0; i < submissions.length; i++) writer.add(submissions[i]!);
+  return writer.finish();
+}
+
+/** The JSON text of a survey upload: every submission's object, in the order given. */
+export function surveyUploadBody(submissions: readonly FinalUserResponseModel[]): string {
+  return surveyUpload(submissions).text;
 }
 
 /** The page's object as a JSON value, read back from the text the upload sends. */

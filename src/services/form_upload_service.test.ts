@@ -10,6 +10,7 @@ import { ControlModel } from '../models/control_model';
 import { FinalUserResponseModel } from '../models/final_user_response_model';
 import { ImageUploadResponseModel } from '../models/image_upload_response_model';
 import type { ImageUserResponseModel } from '../models/image_user_response_model';
+import { surveyUpload, surveyUploadBody, type SurveyUploadBody } from '../models/survey_upload_body';
 import { TextualUserResponseModel } from '../models/textual_user_response_model';
 import { createDeviceLog } from '../platform/device_log';
 import { FakeFiles } from '../platform/fakes/fake_files';
@@ -72,10 +73,12 @@ class FakeApi implements UploadApi {
 
   constructor(private readonly files: FakeFiles) {}
 
-  async uploadData(url: string, forms: readonly FinalUserResponseModel[]): Promise<void> {
-    forms.forEach((f) => f.toServerReadableJson());
+  async uploadData(url: string, body: readonly FinalUserResponseModel[] | SurveyUploadBody): Promise<void> {
+    const upload = 'text' in body ? body : surveyUpload(body);
+    // What goes out is exactly the body of the submissions it names.
+    expect(upload.text).toBe(surveyUploadBody(upload.submissions));
     this.cancelToken = new CancelToken();
-    this.surveyUploads.push({ url, ids: forms.map((f) => f.responseId) });
+    this.surveyUploads.push({ url, ids: upload.submissions.map((f) => f.responseId) });
     if (this.surveyFailure) throw this.surveyFailure;
   }
 
@@ -324,10 +327,8 @@ function bound(store: StorageService): UploadStore {
     'saveFormAndImages',
     'getSavedForms',
     'getSavedImages',
-    'getImagesForForm',
-    'deleteForm',
     'deleteImage',
-    'deleteFormAndImages',
+    'deleteFormsAndImages',
     'saveLatestForm',
     'getLatestSavedForm',
     'saveFirstResSubmittedTime',

@@ -2,11 +2,13 @@ import { Mutex } from 'async-mutex';
 import { globalNavigatorKey } from '../core/constants/navigator_state';
 import type { FinalUserResponseModel } from '../models/final_user_response_model';
 import type { ImageUserResponseModel } from '../models/image_user_response_model';
+import { SurveyUploadBodyWriter, type SurveyUploadBody } from '../models/survey_upload_body';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
 import { extensionOf, FileSystemException, joinPath, temporaryPath, type Files } from '../platform/files';
 import type { ImageCodec, JpegCompression } from '../platform/images';
 import { Published } from '../mvvm/published';
 import { getPlatform } from '../platform/platform';
+import { timeSlices, type TimeSlices } from '../platform/time_slices';
 import { Utils } from '../utils/utils';
 import { ApiException } from './api_exception';
 import { ApiService } from './api_service';
@@ -19,6 +21,8 @@ export const UNABLE_TO_STORE_FILE = 'Unable to read or store file.';
 export const IMAGE_COMPRESSION_FAILED = 'Image compression failed';
 export const UNABLE_TO_CLEAR = 'Unable to clear all saved responses.';
 const CLEAR_SNACK_BAR_MS = 4000;
+/** Submissions whose records the sign-out deletes in one transaction. */
+const CLEAR_BATCH = 500;
 const WORK_FILE = 'temp_image.jpg';
 
 /** Photos are reduced before upload; the reduction keeps at least 1920 x 1080. */
@@ -42,10 +46,8 @@ export type UploadStore = Pick<
   | 'saveFormAndImages'
   | 'getSavedForms'
   | 'getSavedImages'
-  | 'getImagesForForm'
-  | 'deleteForm'
   | 'deleteImage'
-  | 'deleteFormAndImages'
+  | 'deleteFormsAndImages'
   | 'saveLatestForm'
   | 'getLatestSavedForm'
   | 'saveFirstResSubmittedTime'
@@ -64,6 +66,8 @@ export interface FormUploadServiceDeps {
   now?: () => Date;
   log?: DeviceLog;
   showSnackBar?: (text: string, durationMs: number) => void;
+  /** Default: slices of the platform's budget on the event loop. */
+  timeSlices?: () => TimeSlices;
 }
 
 function showOnCurrentScreen(text: string, durationMs: number): void {
@@ -299,14 +303,12 @@ export class FormUploadService {
     if (config === null || !this.deps.isConnected()) return;
     const urls = config.appConfig?.apiUrls ?? null;
 
-    const sendable = forms.filter((form) => this.canBeSent(form));
-    if (sendable.length > 0) {
+    const upload = await this.surveyUpload(forms);
+    if (upload.submissions.length > 0) {
       const surveyUploadUrl = urls?.surveyUploadUrl ?? null;
       if (!surveyUploadUrl) throw new Error('The configuration has no survey upload URL.');
-      await this.api.uploadData(surveyUploadUrl, sendable);
-      await this.storeLock.runExclusive(() =>
-        Promise.all(sendable.map((form) => this.storage.deleteForm(form))),
-      );
+      await this.api.uploadData(surveyUploadUrl, upload);
+      await this.storeLock.runExclusive(() => this.storage.deleteFormsAndImages(upload.submissions, []));
     }
 
     for (const image of images) {
@@ -330,56 +332,96 @@ export class FormUploadService {
     }
   }
 
-  /** A submission whose upload body cannot be built stays kept, but must not hold back the others. */
-  private canBeSent(form: FinalUserResponseModel): boolean {
-    try {
-      form.toServerReadableJson();
-      return true;
-    } catch (e) {
-      this.log.write(`Submission ${form.responseId} is kept but not sent: ${describe(e)}`);
-      return false;
+  /**
+   * The survey upload body, each submission written once. A backlog makes a body of megabytes, so
+   * the writing gives way to the screen between slices. A submission whose part cannot be written
+   * stays kept, but must not hold back the others.
+   */
+  private async surveyUpload(forms: readonly FinalUserResponseModel[]): Promise<SurveyUploadBody> {
+    const slices = (this.deps.timeSlices ?? timeSlices)();
+    const writer = new SurveyUploadBodyWriter();
+    for (const form of forms) {
+      await slices.pause();
+      try {
+        writer.add(form);
+      } catch (e) {
+        this.log.write(`Submission ${form.responseId} is kept but not sent: ${describe(e)}`);
+      }
     }
+    return writer.finish();
   }
 
-  /** Deletes every kept submission, its media records and their files; used by the sign-out. */
+  /**
+   * Deletes every kept submission, its media records and their files; used by the sign-out. Each
+   * submission's files go before its records; the records go a batch of submissions at a time, in
+   * one transaction each. The first failure stops the clearing with the snack bar; what was deleted
+   * before it stays deleted.
+   */
   async clearAllSavedForms(): Promise<void> {
     const release = await this.storeLock.acquire();
     this.isSaving.value = true;
     try {
       this.api.cancelToken.cancel();
-      const remaining = [...(await this.storage.getSavedForms())];
-      let cleared = true;
-      while (remaining.length > 0) {
-        const form = remaining.shift()!;
-        const images = await this.storage.getImagesForForm(form);
-        try {
-          for (const image of images) await this.files.delete(image.localFilePath);
-          await this.storage.deleteFormAndImages(form);
-          this.savedForms.value = [...remaining];
-        } catch (e) {
-          this.failedToClear(e);
-          cleared = false;
-          break;
-        }
-      }
+      const forms = await this.storage.getSavedForms();
+      // Every media record read once and sorted to its submission: asking the store for each
+      // submission's records looks at all of them every time.
+      const images = await this.storage.getSavedImages();
+      const imagesOf = new Map<string, ImageUserResponseModel[]>();
+      for (const form of forms) imagesOf.set(form.responseId, []);
       // Media whose submission was already sent belong to this agent too.
-      if (cleared) await this.clearLeftoverImages();
+      const leftovers: ImageUserResponseModel[] = [];
+      for (const image of images) (imagesOf.get(image.responseId) ?? leftovers).push(image);
+
+      for (let from = 0; from < forms.length; from += CLEAR_BATCH) {
+        const batch = forms.slice(from, from + CLEAR_BATCH);
+        const cleared = await this.clearBatch(batch.map((form) => [form, imagesOf.get(form.responseId)!]));
+        if (cleared > 0) this.savedForms.value = forms.slice(from + cleared);
+        if (cleared < batch.length) return;
+      }
+      for (let from = 0; from < leftovers.length; from += CLEAR_BATCH) {
+        const batch = leftovers.slice(from, from + CLEAR_BATCH);
+        const cleared = await this.clearBatch(batch.map((image) => [null, [image]]));
+        if (cleared < batch.length) return;
+      }
     } finally {
       this.isSaving.value = false;
       release();
     }
   }
 
-  private async clearLeftoverImages(): Promise<void> {
-    const images = await this.storage.getSavedImages();
+  /**
+   * Deletes the files of each item in turn, then, in one transaction, the records of the items
+   * whose files are gone. Gives how many items went; after a failure the snack bar is shown and the
+   * failing item and those after it stay.
+   */
+  private async clearBatch(
+    items: readonly (readonly [FinalUserResponseModel | null, readonly ImageUserResponseModel[]])[],
+  ): Promise<number> {
+    let ready = 0;
+    let failure: { error: unknown } | null = null;
+    for (const [, images] of items) {
+      try {
+        await Promise.all(images.map((image) => this.files.delete(image.localFilePath)));
+      } catch (e) {
+        failure = { error: e };
+        break;
+      }
+      ready++;
+    }
+    const done = items.slice(0, ready);
     try {
-      for (const image of images) {
-        await this.files.delete(image.localFilePath);
-        await this.storage.deleteImage(image);
+      if (ready > 0) {
+        await this.storage.deleteFormsAndImages(
+          done.flatMap(([form]) => (form ? [form] : [])),
+          done.flatMap(([, images]) => images),
+        );
       }
     } catch (e) {
-      this.failedToClear(e);
+      failure ??= { error: e };
+      ready = 0;
     }
+    if (failure) this.failedToClear(failure.error);
+    return ready;
   }
 
   private failedToClear(e: unknown): void {
