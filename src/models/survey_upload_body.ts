@@ -182,32 +182,46 @@ export function submissionServerText(submission: FinalUserResponseModel): string
   return out + '}';
 }
 
-/** A survey upload body ready to send: its JSON text and the submissions it carries, in order. */
-export interface SurveyUploadBody {
-  readonly text: string;
+/**
+ * A survey upload body ready to send: its JSON text in parts, cut between submissions, and the
+ * submissions it carries, in order.
+ */
+export interface SurveyUploadBody<P = string> {
+  readonly parts: readonly P[];
   readonly submissions: readonly FinalUserResponseModel[];
 }
 
+/** Text this long is sealed into a part: large enough to be cheap per part, small enough to be quick. */
+const PART_LENGTH = 256 * 1024;
+
 /**
  * Writes a survey upload body one submission at a time, so that the writer of a large backlog can
- * give way between submissions and leave out those that cannot be written.
+ * give way between submissions and leave out those that cannot be written. Each part of the text
+ * goes through `seal` as soon as it is complete (the caller encodes it, say), so the whole body
+ * never sits in memory as one text.
  */
-export class SurveyUploadBodyWriter {
+export class SurveyUploadBodyWriter<P = string> {
   private text = '[';
+  private readonly parts: P[] = [];
   private readonly submissions: FinalUserResponseModel[] = [];
+
+  constructor(private readonly seal: (text: string) => P = (text) => text as P) {}
 
   /** Adds the submission's object, or fails (adding nothing) when it cannot be written. */
   add(submission: FinalUserResponseModel): void {
     const element = submissionServerText(submission);
-    // Flattened while it is young: a body of thousands of pieces kept as one rope costs more in
-    // garbage collection than all the writing.
-    element.charCodeAt(0);
     this.text += (this.submissions.length ? ',' : '') + element;
     this.submissions.push(submission);
+    if (this.text.length >= PART_LENGTH) {
+      this.parts.push(this.seal(this.text));
+      this.text = '';
+    }
   }
 
-  finish(): SurveyUploadBody {
-    return { text: this.text + ']', submissions: this.submissions };
+  finish(): SurveyUploadBody<P> {
+    this.parts.push(this.seal(this.text + ']'));
+    this.text = '';
+    return { parts: this.parts, submissions: this.submissions };
   }
 }
 
@@ -220,7 +234,7 @@ export function surveyUpload(submissions: readonly FinalUserResponseModel[]): Su
 
 /** The JSON text of a survey upload: every submission's object, in the order given. */
 export function surveyUploadBody(submissions: readonly FinalUserResponseModel[]): string {
-  return surveyUpload(submissions).text;
+  return surveyUpload(submissions).parts.join('');
 }
 
 /** The page's object as a JSON value, read back from the text the upload sends. */

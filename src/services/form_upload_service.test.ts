@@ -73,10 +73,14 @@ class FakeApi implements UploadApi {
 
   constructor(private readonly files: FakeFiles) {}
 
-  async uploadData(url: string, body: readonly FinalUserResponseModel[] | SurveyUploadBody): Promise<void> {
-    const upload = 'text' in body ? body : surveyUpload(body);
+  async uploadData(
+    url: string,
+    body: readonly FinalUserResponseModel[] | SurveyUploadBody<string | Uint8Array>,
+  ): Promise<void> {
+    const upload = 'parts' in body ? body : surveyUpload(body);
     // What goes out is exactly the body of the submissions it names.
-    expect(upload.text).toBe(surveyUploadBody(upload.submissions));
+    const text = upload.parts.map((p) => (typeof p === 'string' ? p : new TextDecoder().decode(p))).join('');
+    expect(text).toBe(surveyUploadBody(upload.submissions));
     this.cancelToken = new CancelToken();
     this.surveyUploads.push({ url, ids: upload.submissions.map((f) => f.responseId) });
     if (this.surveyFailure) throw this.surveyFailure;

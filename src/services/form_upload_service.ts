@@ -23,6 +23,11 @@ export const UNABLE_TO_CLEAR = 'Unable to clear all saved responses.';
 const CLEAR_SNACK_BAR_MS = 4000;
 /** Submissions whose records the sign-out deletes in one transaction. */
 const CLEAR_BATCH = 500;
+/** Submissions whose files the sign-out deletes at the same time: the file system works them in parallel. */
+const CLEAR_FILES_AT_ONCE = 8;
+
+/** One item of the sign-out's clearing: a submission with its media records, or media records alone. */
+type ClearItem = readonly [FinalUserResponseModel | null, readonly ImageUserResponseModel[]];
 const WORK_FILE = 'temp_image.jpg';
 
 /** Photos are reduced before upload; the reduction keeps at least 1920 x 1080. */
@@ -337,9 +342,13 @@ export class FormUploadService {
    * the writing gives way to the screen between slices. A submission whose part cannot be written
    * stays kept, but must not hold back the others.
    */
-  private async surveyUpload(forms: readonly FinalUserResponseModel[]): Promise<SurveyUploadBody> {
+  private async surveyUpload(
+    forms: readonly FinalUserResponseModel[],
+  ): Promise<SurveyUploadBody<Uint8Array<ArrayBuffer>>> {
     const slices = (this.deps.timeSlices ?? timeSlices)();
-    const writer = new SurveyUploadBodyWriter();
+    const utf8 = new TextEncoder();
+    // Each part encoded as it is done, within its slice.
+    const writer = new SurveyUploadBodyWriter((text) => utf8.encode(text));
     for (const form of forms) {
       await slices.pause();
       try {
@@ -353,9 +362,9 @@ export class FormUploadService {
 
   /**
    * Deletes every kept submission, its media records and their files; used by the sign-out. Each
-   * submission's files go before its records; the records go a batch of submissions at a time, in
-   * one transaction each. The first failure stops the clearing with the snack bar; what was deleted
-   * before it stays deleted.
+   * submission's files go before its records, and the records of a batch of submissions go in one
+   * transaction. The first failure stops the clearing with the snack bar: no further submission is
+   * started, and what was deleted before stays deleted.
    */
   async clearAllSavedForms(): Promise<void> {
     const release = await this.storeLock.acquire();
@@ -374,14 +383,13 @@ export class FormUploadService {
 
       for (let from = 0; from < forms.length; from += CLEAR_BATCH) {
         const batch = forms.slice(from, from + CLEAR_BATCH);
-        const cleared = await this.clearBatch(batch.map((form) => [form, imagesOf.get(form.responseId)!]));
-        if (cleared > 0) this.savedForms.value = forms.slice(from + cleared);
-        if (cleared < batch.length) return;
+        const kept = await this.clearBatch(batch.map((form) => [form, imagesOf.get(form.responseId)!]));
+        this.savedForms.value = [...kept.map(([form]) => form!), ...forms.slice(from + CLEAR_BATCH)];
+        if (kept.length > 0) return;
       }
       for (let from = 0; from < leftovers.length; from += CLEAR_BATCH) {
         const batch = leftovers.slice(from, from + CLEAR_BATCH);
-        const cleared = await this.clearBatch(batch.map((image) => [null, [image]]));
-        if (cleared < batch.length) return;
+        if ((await this.clearBatch(batch.map((image) => [null, [image]]))).length > 0) return;
       }
     } finally {
       this.isSaving.value = false;
@@ -390,27 +398,31 @@ export class FormUploadService {
   }
 
   /**
-   * Deletes the files of each item in turn, then, in one transaction, the records of the items
-   * whose files are gone. Gives how many items went; after a failure the snack bar is shown and the
-   * failing item and those after it stay.
+   * Deletes the files of the items, several items at a time in their order, then, in one
+   * transaction, the records of every item whose files are all gone. Gives the items kept: after a
+   * failure no further item is started, the snack bar is shown, and the failing item stays with
+   * those not started (an item already under way when another fails finishes, and goes).
    */
-  private async clearBatch(
-    items: readonly (readonly [FinalUserResponseModel | null, readonly ImageUserResponseModel[]])[],
-  ): Promise<number> {
-    let ready = 0;
+  private async clearBatch(items: readonly ClearItem[]): Promise<ClearItem[]> {
+    const gone = new Array<boolean>(items.length).fill(false);
     let failure: { error: unknown } | null = null;
-    for (const [, images] of items) {
-      try {
-        await Promise.all(images.map((image) => this.files.delete(image.localFilePath)));
-      } catch (e) {
-        failure = { error: e };
-        break;
+    let next = 0;
+    const deleteFiles = async () => {
+      while (failure === null && next < items.length) {
+        const at = next++;
+        try {
+          await Promise.all(items[at][1].map((image) => this.files.delete(image.localFilePath)));
+          gone[at] = true;
+        } catch (e) {
+          failure ??= { error: e };
+        }
       }
-      ready++;
-    }
-    const done = items.slice(0, ready);
+    };
+    await Promise.all(Array.from({ length: CLEAR_FILES_AT_ONCE }, deleteFiles));
+    const done = items.filter((_, i) => gone[i]);
+    let kept = items.filter((_, i) => !gone[i]);
     try {
-      if (ready > 0) {
+      if (done.length > 0) {
         await this.storage.deleteFormsAndImages(
           done.flatMap(([form]) => (form ? [form] : [])),
           done.flatMap(([, images]) => images),
@@ -418,10 +430,10 @@ export class FormUploadService {
       }
     } catch (e) {
       failure ??= { error: e };
-      ready = 0;
+      kept = [...items];
     }
     if (failure) this.failedToClear(failure.error);
-    return ready;
+    return kept;
   }
 
   private failedToClear(e: unknown): void {
