@@ -85,12 +85,13 @@ async function uploads(page: Page, runs: number) {
   await fresh(page);
   await page.evaluate((origin) => backlogBench.configure(origin), server.url);
   const out: Awaited<ReturnType<BacklogBenchApi['uploadRun']>>[] = [];
-  for (let i = 0; i < runs; i++) out.push(await page.evaluate(() => backlogBench.uploadRun()));
+  for (let i = 0; i < runs; i++) out.push(await page.evaluate(() => backlogBench.uploadRun(false)));
+  const probed = await page.evaluate(() => backlogBench.uploadRun(true));
   return {
     firstRequest: median(out.map((r) => r.firstRequestMs)),
     body: median(out.map((r) => r.bodyMs)),
-    longTask: Math.max(...out.map((r) => r.longTaskMs)),
-    probe: Math.max(...out.map((r) => r.probeMs)),
+    longTask: Math.max(probed.longTaskMs, ...out.map((r) => r.longTaskMs)),
+    probe: probed.probeMs,
     bytes: out[0].bodyBytes,
     kept: out.every((r) => r.held === out[0].held),
   };
@@ -176,7 +177,10 @@ try {
   if (small !== undefined && large !== undefined) {
     const growth = large / small;
     console.log(`\n  sign-out deletion, 10,000 ÷ 1,000: ${growth.toFixed(1)} ×`);
-    checks.push([`sign-out deletion of 10,000 ≤ ${DELETION_GROWTH} × that of 1,000`, growth <= DELETION_GROWTH]);
+    checks.push([
+      `sign-out deletion of 10,000 ≤ ${DELETION_GROWTH} × that of 1,000`,
+      growth <= DELETION_GROWTH,
+    ]);
   }
   for (const count of SIZES) await round(page, cdp, count, true);
   console.log('');

@@ -191,37 +191,64 @@ export interface SurveyUploadBody<P = string> {
   readonly submissions: readonly FinalUserResponseModel[];
 }
 
-/** Text this long is sealed into a part: large enough to be cheap per part, small enough to be quick. */
+/** Where a survey upload body's text goes as it is written: into parts of the sink's own kind. */
+export interface SurveyUploadBodySink<P> {
+  append(text: string): void;
+  /** Every part, once the last text is in. */
+  finish(): P[];
+}
+
+/** Text this long is cut into a part: large enough to be cheap per part, small enough to be quick. */
 const PART_LENGTH = 256 * 1024;
 
-/**
- * Writes a survey upload body one submission at a time, so that the writer of a large backlog can
- * give way between submissions and leave out those that cannot be written. Each part of the text
- * goes through `seal` as soon as it is complete (the caller encodes it, say), so the whole body
- * never sits in memory as one text.
- */
-export class SurveyUploadBodyWriter<P = string> {
-  private text = '[';
-  private readonly parts: P[] = [];
-  private readonly submissions: FinalUserResponseModel[] = [];
+/** The body as text, in parts cut between submissions. */
+class TextParts implements SurveyUploadBodySink<string> {
+  private text = '';
+  private readonly parts: string[] = [];
 
-  constructor(private readonly seal: (text: string) => P = (text) => text as P) {}
-
-  /** Adds the submission's object, or fails (adding nothing) when it cannot be written. */
-  add(submission: FinalUserResponseModel): void {
-    const element = submissionServerText(submission);
-    this.text += (this.submissions.length ? ',' : '') + element;
-    this.submissions.push(submission);
+  append(text: string): void {
+    // Flattened while it is young: a body of thousands of pieces kept as one rope costs more in
+    // garbage collection than all the writing.
+    text.charCodeAt(0);
+    this.text += text;
     if (this.text.length >= PART_LENGTH) {
-      this.parts.push(this.seal(this.text));
+      this.parts.push(this.text);
       this.text = '';
     }
   }
 
+  finish(): string[] {
+    this.parts.push(this.text);
+    return this.parts;
+  }
+}
+
+/**
+ * Writes a survey upload body one submission at a time, so that the writer of a large backlog can
+ * give way between submissions and leave out those that cannot be written. The text goes to
+ * `sink` as it is written (the queue encodes it there), so the whole body never sits in memory
+ * as one text.
+ */
+export class SurveyUploadBodyWriter<P = string> {
+  private readonly submissions: FinalUserResponseModel[] = [];
+
+  constructor(
+    private readonly sink: SurveyUploadBodySink<P> = new TextParts() as unknown as SurveyUploadBodySink<P>,
+  ) {
+    sink.append('[');
+  }
+
+  /** Adds the submission's object, or fails (adding nothing) when it cannot be written. */
+  add(submission: FinalUserResponseModel): void {
+    const element = submissionServerText(submission);
+    if (this.submissions.length) this.sink.append(',');
+    this.sink.append(element);
+    this.submissions.push(submission);
+  }
+
   finish(): SurveyUploadBody<P> {
-    this.parts.push(this.seal(this.text + ']'));
-    this.text = '';
-    return { parts: this.parts, submissions: this.submissions };
+    this.sink.append(']');
+    return { parts: this.sink.finish(), submissions: this.submissions };
   }
 }
 

@@ -173,19 +173,19 @@ const api = {
    * the start of the survey request, and the longest main-thread task meanwhile. The server refuses
    * the upload, so the backlog stays for the next run. Beside it, the body built alone, in one go.
    */
-  async uploadRun() {
+  async uploadRun(withProbe: boolean) {
     const service = queue();
     const forms = await StorageService.storageService.getSavedForms();
     await new Promise((r) => setTimeout(r, 50));
     performance.clearResourceTimings();
-    const watch = probe();
+    // The probe's pings take their share of the thread: it runs only in runs not timed.
+    const watch = withProbe ? probe() : null;
     const start = performance.now();
     await service.uploadSavedResponses();
     const end = performance.now();
-    const probeLongest = watch.stop();
-    const request = performance
-      .getEntriesByType('resource')
-      .find((e) => e.name.endsWith('/bench/survey')) as PerformanceResourceTiming | undefined;
+    const probeLongest = watch?.stop() ?? 0;
+    const request = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/bench/survey')) as
+      PerformanceResourceTiming | undefined;
     if (!request) throw new Error('The survey upload was not sent.');
     const firstRequestMs = request.startTime - start;
 
