@@ -7,8 +7,10 @@
 //     the fuller the folder, so 30,000 copies alone outlast the target. With a copy file per media
 //     record the deletion is timed once, at the smallest size, without a target.
 //   upload run, longest main-thread task     until the survey request starts; target ≤ 50 ms
-//   upload run, call to the first request    floor: building the body alone; target ≤ 1.3 × floor
-//   first read in a new context              floor: a raw chunked getAll; target ≤ 1.3 × floor,
+//   upload run, call to the first request    floor: the same body built alone, in one go (written
+//                                            and encoded, nothing read or sent); target ≤ 1.3 × floor
+//   first read in a new context              floor: a raw chunked getAll, from opening the database;
+//                                            target ≤ 1.3 × floor,
 //                                            with and without pages repeated across submissions
 // Then the same figures with the CPU slowed 4× (a phone stand-in), without targets.
 // Run with: npx tsx scripts/bench/backlog_bench.ts [sizes…]   e.g. `npm run bench -- backlog 1000`
@@ -175,7 +177,7 @@ async function round(page: Page, cdp: CDPSession, count: number, throttled: bool
   }
   if (!del.ok || (withFiles && !withFiles.ok) || !up.kept)
     checks.push([`${count}: every record deleted, the refused backlog kept`, false]);
-  return del.ms;
+  return del;
 }
 
 try {
@@ -184,16 +186,23 @@ try {
   await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
   const cdp = await page.context().newCDPSession(page);
   const deletions = new Map<number, number>();
-  for (const count of SIZES) deletions.set(count, await round(page, cdp, count, false));
+  const floors = new Map<number, number>();
+  for (const count of SIZES) {
+    const del = await round(page, cdp, count, false);
+    deletions.set(count, del.ms);
+    floors.set(count, del.raw);
+  }
   const small = deletions.get(1000);
   const large = deletions.get(10000);
   if (small !== undefined && large !== undefined) {
     const growth = large / small;
-    console.log(`\n  sign-out deletion, 10,000 ÷ 1,000: ${growth.toFixed(1)} ×`);
-    checks.push([
-      `sign-out deletion of 10,000 ≤ ${DELETION_GROWTH} × that of 1,000`,
-      growth <= DELETION_GROWTH,
-    ]);
+    const held = growth <= DELETION_GROWTH;
+    console.log(
+      `\n  sign-out deletion, 10,000 ÷ 1,000: ${growth.toFixed(1)} ×` +
+        `  (floor ${(floors.get(10000)! / floors.get(1000)!).toFixed(1)} ×)` +
+        `  target ≤ ${DELETION_GROWTH} ×: ${held ? 'holds' : 'MISSED'}`,
+    );
+    checks.push([`sign-out deletion of 10,000 ≤ ${DELETION_GROWTH} × that of 1,000`, held]);
   }
   for (const count of SIZES) await round(page, cdp, count, true);
   console.log('');

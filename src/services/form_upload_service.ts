@@ -350,7 +350,7 @@ export class FormUploadService {
     forms: readonly FinalUserResponseModel[],
   ): Promise<SurveyUploadBody<Uint8Array<ArrayBuffer>>> {
     const slices = (this.deps.timeSlices ?? timeSlices)();
-    const writer = new SurveyUploadBodyWriter(new Utf8Parts());
+    const writer = new SurveyUploadBodyWriter(new Utf8BodyParts());
     for (const form of forms) {
       await slices.pause();
       try {
@@ -476,7 +476,7 @@ const BODY_PART_BYTES = 1 << 20;
  * The survey upload body as UTF-8, encoded as it is written: each piece straight into the current
  * part, so no text of the whole body is ever built and nothing is left to encode when it is sent.
  */
-class Utf8Parts implements SurveyUploadBodySink<Uint8Array<ArrayBuffer>> {
+export class Utf8BodyParts implements SurveyUploadBodySink<Uint8Array<ArrayBuffer>> {
   private readonly utf8 = new TextEncoder();
   private readonly parts: Uint8Array<ArrayBuffer>[] = [];
   private part = new Uint8Array(BODY_PART_BYTES);

@@ -3,13 +3,13 @@ import { AppConfigModel } from '../../../src/models/app_config_model';
 import { encodeValue } from '../../../src/models/codec';
 import { CombinedUserResponseModel } from '../../../src/models/combined_user_response_model';
 import type { FinalUserResponseModel } from '../../../src/models/final_user_response_model';
-import { surveyUploadBody } from '../../../src/models/survey_upload_body';
+import { SurveyUploadBodyWriter } from '../../../src/models/survey_upload_body';
 import { TextualUserResponseModel } from '../../../src/models/textual_user_response_model';
 import { createDeviceLog } from '../../../src/platform/device_log';
 import { getPlatform } from '../../../src/platform/platform';
 import { openStoreDatabase, type StoreWrite } from '../../../src/platform/store_database';
 import { ApiService } from '../../../src/services/api_service';
-import { FormUploadService } from '../../../src/services/form_upload_service';
+import { FormUploadService, Utf8BodyParts } from '../../../src/services/form_upload_service';
 import { StorageService, STORE_OBJECT_STORES } from '../../../src/services/storage_service';
 import {
   configuration,
@@ -157,11 +157,14 @@ const api = {
     return { ms: performance.now() - t, count: forms.length };
   },
 
-  /** The floor of a first read: the same store read in chunks as the store reads it, nothing decoded. */
+  /**
+   * The floor of a first read: the same store read in chunks as the store reads it, nothing
+   * decoded. Timed from opening the database, as the first read of a new context opens it too.
+   */
   async rawRead() {
-    const db = await openDb();
     let count = 0;
     const t = performance.now();
+    const db = await openDb();
     await db.scan(FORMS_BOX, () => count++);
     const ms = performance.now() - t;
     db.close();
@@ -171,7 +174,7 @@ const api = {
   /**
    * One upload run over the kept backlog (already read in this context): the time from the call to
    * the start of the survey request, and the longest main-thread task meanwhile. The server refuses
-   * the upload, so the backlog stays for the next run. Beside it, the body built alone, in one go.
+   * the upload, so the backlog stays for the next run. Beside it, the body built alone.
    */
   async uploadRun(withProbe: boolean) {
     const service = queue();
@@ -189,15 +192,24 @@ const api = {
     if (!request) throw new Error('The survey upload was not sent.');
     const firstRequestMs = request.startTime - start;
 
-    await new Promise((r) => setTimeout(r, 50));
-    const t = performance.now();
-    const body = surveyUploadBody(forms);
-    const bodyMs = performance.now() - t;
+    // The same body built alone: every submission written and encoded in one go, nothing read,
+    // no slices, nothing sent. The median of three, as the run's own figure is.
+    const builds: number[] = [];
+    let bodyBytes = 0;
+    for (let i = 0; i < 3; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      const t = performance.now();
+      const writer = new SurveyUploadBodyWriter(new Utf8BodyParts());
+      for (const form of forms) writer.add(form);
+      const body = writer.finish();
+      builds.push(performance.now() - t);
+      bodyBytes = body.parts.reduce((n, p) => n + p.length, 0);
+    }
     return {
       firstRequestMs,
       runMs: end - start,
-      bodyMs,
-      bodyBytes: body.length,
+      bodyMs: builds.sort((a, b) => a - b)[1],
+      bodyBytes,
       longTaskMs: longestLongTask(start, request.startTime),
       probeMs: probeLongest,
       held: (await StorageService.storageService.getSavedForms()).length,
