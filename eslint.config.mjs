@@ -98,6 +98,29 @@ const importDirection = [
   },
 ];
 
+/** The folders of screens/form/widgets that hold no kind of their own. */
+const sharedWidgetFolders = ['card', 'shared', 'capture', 'media', 'unknown'];
+const kindFolderIgnores = [
+  ...sharedWidgetFolders.map((folder) => `src/screens/form/widgets/${folder}/**`),
+  'src/**/*.test.{ts,tsx}',
+  'src/**/*.test_helper.{ts,tsx}',
+];
+const kindFolderPatterns = [
+  {
+    regex: `^\\.\\./(?!(${sharedWidgetFolders.join('|')})/)[a-z_]+/`,
+    message:
+      "A kind's folder imports no other kind's folder: move what both draw to screens/form/widgets/shared.",
+  },
+];
+// View models describe dialogs and routes through ports; their screens draw them.
+const viewModelPatterns = [
+  {
+    group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+    message:
+      'A view model builds no React elements: give it a dialogs or navigation port that its screen implements.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'server-data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -107,6 +130,21 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    // A promise nobody awaits loses its failure; one handed where a void callback is expected too.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        // lint_probe.ts is never written: the lint rules' own test lints sources under that name.
+        projectService: { allowDefaultProject: ['src/services/lint_probe.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
@@ -127,6 +165,23 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test_helper.ts', 'src/**/*.test_fixtures.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   })),
+  {
+    files: ['src/**/*_vm.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: viewModelPatterns }] },
+  },
+  {
+    // A question kind's view is one folder: what several kinds draw lives in the shared folders.
+    files: ['src/screens/form/widgets/*/**/*.{ts,tsx}'],
+    ignores: kindFolderIgnores,
+    rules: { 'no-restricted-imports': ['error', { patterns: kindFolderPatterns }] },
+  },
+  {
+    files: ['src/screens/form/widgets/*/**/*_vm.ts'],
+    ignores: kindFolderIgnores,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...kindFolderPatterns, ...viewModelPatterns] }],
+    },
+  },
   {
     // The form engine is DOM-free: it runs in Node tests without rendering anything.
     files: ['src/screens/form/engine/**/*.ts'],

@@ -2,10 +2,25 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 // The layers and the platform-only facilities as the lint enforces them, on small sources.
-const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+// Sources that are not on disk have no type information, so the type-aware rules run only on the
+// probe file that the configuration lets the project service take in.
+const cwd = new URL('..', import.meta.url).pathname;
+const PROBE = 'src/services/lint_probe.ts';
+const typeAware = new ESLint({ cwd });
+const eslint = new ESLint({
+  cwd,
+  overrideConfig: {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+    },
+  },
+});
 
 async function ruleIds(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath });
+  const [result] = await (filePath === PROBE ? typeAware : eslint).lintText(code, { filePath });
   return result!.messages.map((m) => m.ruleId ?? m.message);
 }
 
@@ -32,6 +47,35 @@ describe('lint', () => {
     expect(await ruleIds('src/services/h.ts', code)).toEqual(['no-restricted-globals']);
     expect(await ruleIds('src/platform/browser/h.ts', code)).toEqual([]);
     expect(await ruleIds('src/services/h.test.ts', code)).toEqual([]);
+  });
+
+  it("keeps a question kind's view out of another kind's folder, not out of the shared ones", async () => {
+    const file = 'src/screens/form/widgets/multiple_chip/j.tsx';
+    expect(await ruleIds(file, "export { Chip } from '../single_chip/chip';")).toEqual([
+      'no-restricted-imports',
+    ]);
+    expect(await ruleIds(file, "export { Chip } from '../shared/chip';")).toEqual([]);
+    expect(await ruleIds(file, "export { WrapWithCard } from '../card/wrap_with_card';")).toEqual([]);
+    expect(await ruleIds(file, "export { KIND_LOGIC } from '../../engine/kinds';")).toEqual([]);
+  });
+
+  it.each(['src/screens/login/k_vm.ts', 'src/screens/form/widgets/video_recording/k_vm.ts'])(
+    'keeps React out of the view model %s',
+    async (file) => {
+      expect(await ruleIds(file, "export { createElement } from 'react';")).toEqual([
+        'no-restricted-imports',
+      ]);
+    },
+  );
+
+  it.each([
+    ['async function f(): Promise<void> {}\nf();', '@typescript-eslint/no-floating-promises'],
+    ['export const g = [1].forEach(async () => {});', '@typescript-eslint/no-misused-promises'],
+  ])('refuses a promise whose failure nobody sees: %s', async (code, rule) => {
+    expect(await ruleIds(PROBE, code)).toEqual([rule]);
+    const kept =
+      'async function f(): Promise<void> {}\nvoid f();\nexport const g = [1].forEach(() => void f());';
+    expect(await ruleIds(PROBE, kept)).toEqual([]);
   });
 
   it('lets a layer import the ones below it', async () => {

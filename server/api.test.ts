@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from './demo.ts';
 import { startTestServer, type TestServer } from './fixture_test_server.ts';
 import { UNAUTHORISED, agentByUserId } from './lib/agents.ts';
+import { QUESTION_KINDS } from '../src/models/question_kind.ts';
 
 let t: TestServer;
 let token: string;
@@ -110,11 +111,9 @@ describe('configuration', () => {
     expect(ordinary).toEqual(ordinary.map((_: number, i: number) => i + 1));
     expect(ids.at(-1)).toBe(9999);
     const kinds = new Set(pages.flatMap((p) => p.controls.map((c: any) => c.optype)));
-    const expected = [
-      0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 17, 18, 19, 20, 22, 23, 24, 25, 26, 27, 28, 29, 50,
-      100,
-    ];
-    for (const kind of expected) expect(kinds).toContain(kind);
+    // Every kind of the app's table, so a new kind fails here until the demo survey asks it.
+    const missing = Object.entries(QUESTION_KINDS).filter(([, kind]) => !kinds.has(kind.optype));
+    expect(missing.map(([name]) => name)).toEqual([]);
     // The media of the playback and picture questions are served by the fixture server itself.
     for (const url of pages.flatMap((p) => p.controls.filter((c: any) => c.files).map((c: any) => c.files))) {
       const reply = await fetch(url);

@@ -250,12 +250,14 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
     await logWrites;
 
     const scripted = scripts.take(entry.method, route);
-    if (scripted) {
-      if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
-      if (scripted.drop) {
-        req.socket.destroy();
-        return;
-      }
+    /** True when the scripted fault dropped the connection. */
+    const delayOrDrop = async (s: ScriptedReply): Promise<boolean> => {
+      if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
+      if (s.drop) req.socket.destroy();
+      return s.drop === true;
+    };
+    if (scripted && !scripted.afterHandler) {
+      if (await delayOrDrop(scripted)) return;
       if (scripted.status !== undefined || scripted.body !== undefined) {
         return send(res, scripted.status ?? 200, scripted.body ?? {}, scripted.headers);
       }
@@ -264,6 +266,7 @@ export async function startFixtureServer(options: FixtureServerOptions): Promise
     if (!handler) return send(res, 404, { status: 404, message: `No such endpoint: ${route}` });
     const origin = requestOrigin(req.headers.host, ctx.baseUrl);
     const reply = await handler({ ...entry, raw, url, origin }, ctx);
+    if (scripted?.afterHandler && (await delayOrDrop(scripted))) return;
     let body: unknown = reply.body ?? {};
     if (scripted?.transform) body = scripted.transform(body);
     return send(res, reply.status ?? 200, body, reply.headers);

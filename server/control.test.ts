@@ -97,6 +97,14 @@ describe('scripted replies', () => {
     expect((await t.call('/app_config', { token })).status).toBe(200);
   });
 
+  it('drop the reply after the handler took the request', async () => {
+    await script({ method: 'POST', path: '/break', afterHandler: true, drop: true });
+    const ended = { start_dt: 1, end_dt: 2, id: '3', reason: 'Tea' };
+    await expect(t.call('/break?start=2', { method: 'POST', token, json: [ended] })).rejects.toThrow();
+    const breaks = (await json(await fetch(`${t.server.url}/__control/state`))).breaks;
+    expect(breaks.map((b: { break: unknown }) => b.break)).toEqual([ended]);
+  });
+
   it('match only their method', async () => {
     await script({ method: 'POST', path: '/break', status: 500 });
     expect((await t.call('/break?start=1', { token })).status).toBe(200);

@@ -20,6 +20,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Close the socket without answering. */
   drop?: boolean;
+  /** The delay and the drop come after the handler ran: the server took the request, its reply is late or lost. */
+  afterHandler?: boolean;
   /** Replace "response" in the handler's own reply (used for a wrong media echo). */
   response?: unknown;
   transform?: (body: unknown) => unknown;

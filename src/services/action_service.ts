@@ -11,6 +11,7 @@ import { ShouldUploadLocationConditional } from '../utils/conditionals/should_up
 import { ApiService } from './api_service';
 import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
+import { errorMessage } from '../models/errors';
 
 export const HEARTBEAT_PERIOD_MS = 300_000;
 export const DEFAULT_REPORT_PERIOD_SECONDS = 960;
@@ -111,9 +112,7 @@ export class ActionService {
       this.periodicUploadTimer?.cancel();
       this.periodicUploadTimer = timer;
     } catch (e) {
-      this.log.write(
-        `The periodic location report was not set up: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      this.log.write(`The periodic location report was not set up: ${errorMessage(e)}`);
       this.cancelPeriodicDistanceUploading();
     }
   }

@@ -257,6 +257,41 @@ describe('kept submissions and the next agent', () => {
     expect(auth.loggedIn).toBe(true);
   });
 
+  /** `agent` signed in and ended a break the server refused, then the login lapsed; nothing else is kept. */
+  async function onlyBreakKeptFrom(agent: LoginRequirementModel): Promise<void> {
+    const auth = newAuth();
+    await auth.login(agent);
+    await store.saveBreak(breakRecord('b-1'));
+    await store.clearLoginResponse();
+    expect(await auth.initialize()).toBe(true);
+  }
+
+  it.each<[string, LoginRequirementModel, number]>([
+    ['the same user id keeps it', DEMO, 1],
+    ['another user id deletes it first', OTHER, 0],
+  ])('a kept break alone counts as kept: %s', async (_name, next, left) => {
+    await onlyBreakKeptFrom(DEMO);
+    await newAuth().login(next);
+    expect(await store.getBreakRecords()).toHaveLength(left);
+    expect(await store.getSignedInUserId()).toBe(next.username);
+  });
+
+  it('a kept break that cannot be deleted fails the sign-in and stores no login', async () => {
+    await onlyBreakKeptFrom(DEMO);
+    const auth = new AuthService({
+      storageService: store,
+      apiService: api,
+      breakService: {
+        clearAllBreaks: () =>
+          Promise.reject(new HiveException('Error clearing break records in the storage.')),
+      },
+    });
+    expect(await failureText(auth.login(OTHER))).toBe('Unable to clear all saved responses.');
+    expect(await store.getLoginResponse()).toBeNull();
+    expect(await store.getBreakRecords()).toHaveLength(1);
+    expect(await store.getSignedInUserId()).toBe('demo');
+  });
+
   it('with no user id remembered (an older installation) keeps them', async () => {
     await keptFrom(DEMO);
     const prefs = await store.sharedPreferences();

@@ -141,14 +141,19 @@ export class AuthService {
     const previous = await this.storageService.getSignedInUserId();
     if (previous === null || previous === userId || !(await this.keptItemsWait())) return;
     await this.formUploadService.clearAllSavedForms();
-    await this.breakService.clearAllBreaks();
+    // A failed clearing is found by the look below, like a submission that could not be deleted.
+    await this.breakService.clearAllBreaks().catch(() => undefined);
     // A deletion that stopped part-way must not hand the rest to the new agent.
     if (await this.keptItemsWait()) throw new HiveException(UNABLE_TO_CLEAR);
   }
 
+  /** Saved submissions, media records or ended breaks: all of them go up under the next token. */
   private async keptItemsWait(): Promise<boolean> {
-    const forms = await this.storageService.getSavedForms();
-    return forms.length > 0 || (await this.storageService.getSavedImages()).length > 0;
+    return (
+      (await this.storageService.getSavedForms()).length > 0 ||
+      (await this.storageService.getSavedImages()).length > 0 ||
+      (await this.storageService.getBreakRecords()).length > 0
+    );
   }
 
   /** The agent's own sign-out: everything of the agent leaves the phone. */

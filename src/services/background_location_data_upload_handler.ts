@@ -7,6 +7,7 @@ import { Utils } from '../utils/utils';
 import { ApiService } from './api_service';
 import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
+import { errorMessage } from '../models/errors';
 
 export interface BackgroundHandlerDeps {
   registerAdapters?: () => void;
@@ -46,7 +47,7 @@ export class BackgroundLocationDataUploadHandler implements TaskHandler {
       this.locationService = locationService;
       await locationService.startupTask;
     } catch (e) {
-      this.log.write(`The background service did not start: ${e instanceof Error ? e.message : String(e)}`);
+      this.log.write(`The background service did not start: ${errorMessage(e)}`);
     }
   }
 

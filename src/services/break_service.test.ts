@@ -35,6 +35,8 @@ class FakeBreakApi implements BreakApi {
   readonly starts: string[] = [];
   readonly ended: BreakModel[][] = [];
   failure: Error | null = null;
+  /** While set, an end request stays on its way. */
+  held: Promise<void> | null = null;
 
   async postBreakStarted(url: string): Promise<void> {
     this.starts.push(url);
@@ -44,6 +46,7 @@ class FakeBreakApi implements BreakApi {
   async postBreaksEnded(breaks: readonly BreakModel[], url: string): Promise<void> {
     expect(url).toBe('/break');
     this.ended.push([...breaks]);
+    if (this.held) await this.held;
     if (this.failure) throw this.failure;
   }
 }
@@ -222,16 +225,40 @@ describe('ending a break', () => {
     expect(await store.getBreakRecords()).toEqual([]);
   });
 
-  it('when the break cannot be kept either, its preferences stay and it runs again after a restart', async () => {
+  it('a restart while the end is on its way finds the break kept, not running, and sends the same record', async () => {
     const { api, store, create } = await setUp();
     const service = create();
     await startedBreak(service);
-    api.failure = new Error('offline');
-    vi.spyOn(store, 'saveBreak').mockRejectedValue(
+    await advance(5_000);
+    api.held = new Promise(() => undefined);
+    void service.endBreak();
+    service.resetBreak();
+    await settle();
+    expect(api.ended).toHaveLength(1);
+    // Kept and no longer running before the request went out.
+    expect(await storedBreak(store)).toEqual([null, null]);
+    const restarted = create();
+    await settle();
+    expect(restarted.breakStartTime).toBeNull();
+    api.held = null;
+    await restarted.uploadAllSavedBreaks();
+    expect(api.ended.map((list) => list.map((b) => b.toJson()))).toEqual([
+      api.ended[0].map((b) => b.toJson()),
+      api.ended[0].map((b) => b.toJson()),
+    ]);
+    expect(await store.getBreakRecords()).toEqual([]);
+  });
+
+  it('when the break cannot be kept, nothing is sent, its preferences stay and it runs again after a restart', async () => {
+    const { api, store, create } = await setUp();
+    const service = create();
+    await startedBreak(service);
+    vi.spyOn(store, 'saveBreakRemovingPreferences').mockRejectedValue(
       new HiveException('Error while saving a break record to storage.'),
     );
     await expect(service.endBreak()).rejects.toThrow('Error while saving a break record to storage.');
     await settle();
+    expect(api.ended).toEqual([]);
     expect(await storedBreak(store)).toEqual(['2025-06-10 10:00:00.000', 'Tea']);
     const restored = create();
     await settle();
@@ -271,11 +298,15 @@ describe('ending a break', () => {
     await startedBreak(service);
     await advance(2_000);
     await expect(service.endBreak()).rejects.toThrow('offline');
-    // Sent and kept under the new id: the saved break with the old id is not taken for this one.
-    expect(api.ended.at(-1)!.map((b) => b.id)).toEqual([String(start + end + 5000)]);
-    expect((await store.getBreakRecords()).map((b) => b.id).sort()).toEqual(
-      [String(start + end), String(start + end + 5000)].sort(),
-    );
+    // Kept and sent under the new id, beside the saved break with the old id, which is not replaced.
+    const both = [String(start + end), String(start + end + 5000)].sort();
+    expect(
+      api.ended
+        .at(-1)!
+        .map((b) => b.id)
+        .sort(),
+    ).toEqual(both);
+    expect((await store.getBreakRecords()).map((b) => b.id).sort()).toEqual(both);
   });
 });
 

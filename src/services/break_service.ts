@@ -9,9 +9,12 @@ import { getPlatform } from '../platform/platform';
 import { ApiService } from './api_service';
 import { HiveException } from './hive_exception';
 import { StorageService } from './storage_service';
+import { errorMessage, MissingConfigurationError } from '../models/errors';
 
 export const BREAK_START_TIME_KEY = 'break_start_time';
 export const BREAK_REASON_KEY = 'break_reason';
+/** Both present: a break is running. */
+const RUNNING_BREAK_KEYS = [BREAK_START_TIME_KEY, BREAK_REASON_KEY];
 
 const TICK_MS = 1_000;
 const RANDOM_PART_LIMIT = 10_000;
@@ -20,7 +23,7 @@ export type BreakStore = Pick<
   StorageService,
   | 'getConfigResponse'
   | 'getBreakRecords'
-  | 'saveBreak'
+  | 'saveBreakRemovingPreferences'
   | 'clearBreak'
   | 'clearBreakRecords'
   | 'sharedPreferences'
@@ -45,7 +48,11 @@ function reportUncaught(error: unknown): void {
 /** The break URL of a configuration that has its URLs; fails when the configuration lacks them. */
 function breakUrlOf(config: ConfigurationModel | null): string | null {
   const apiUrls = config?.appConfig?.apiUrls ?? null;
-  if (apiUrls === null) throw new Error('No configuration with server addresses is stored.');
+  if (apiUrls === null)
+    throw new MissingConfigurationError(
+      'server addresses',
+      'No configuration with server addresses is stored.',
+    );
   return apiUrls.breakUrl || null;
 }
 
@@ -135,28 +142,28 @@ export class BreakService extends ChangeNotifier {
   }
 
   /**
-   * Sends the running break as ended, or keeps it in the break box when that fails. Its
-   * preferences go only once it is sent or kept, so a break is never lost between the two.
+   * Keeps the ended break in the break box and removes its preferences in one transaction, before
+   * anything is sent, then sends it from the box. A restart at any moment finds the break either
+   * running or kept, never both, so it reaches the server as one record (a reply lost after the
+   * server took it resends the same record, id and all).
    */
   async endBreak(): Promise<void> {
-    let model = this.getBreakModel();
+    const model = this.getBreakModel();
+    let url: string | null;
     try {
-      const url = breakUrlOf(await this.storage.getConfigResponse());
-      if (url === null) {
-        // Without a break URL the server takes no breaks: nothing is kept.
-        this.unawaited(this.clearStartBreakTime());
-        return;
-      }
-      // A saved break with the same id would be taken by the server for this one.
-      model = await this.withIdNotInBox(model);
-      await this.api.postBreaksEnded([model], url);
+      url = breakUrlOf(await this.storage.getConfigResponse());
     } catch (e) {
-      await this.handleBreakPostFailure(model);
-      this.unawaited(this.clearStartBreakTime());
+      // Sent once a configuration with the break URL is stored.
+      await this.keepEndedBreak(model);
       throw e;
     }
-    this.unawaited(this.clearStartBreakTime());
-    void this.uploadAllSavedBreaks();
+    if (url === null) {
+      // Without a break URL the server takes no breaks: nothing is kept.
+      this.unawaited(this.clearStartBreakTime());
+      return;
+    }
+    await this.keepEndedBreak(model);
+    await this.sendSavedBreaks();
   }
 
   /** Ends the running break in memory. */
@@ -170,18 +177,22 @@ export class BreakService extends ChangeNotifier {
   }
 
   /** Sends every saved ended break in one request; one run at a time. Never fails. */
-  uploadAllSavedBreaks(): Promise<void> {
+  async uploadAllSavedBreaks(): Promise<void> {
+    try {
+      await this.sendSavedBreaks();
+    } catch (e) {
+      // They stay saved for the next run.
+      this.log.write(`Saved breaks not sent: ${errorMessage(e)}`);
+    }
+  }
+
+  private sendSavedBreaks(): Promise<void> {
     return this.uploadLock.runExclusive(async () => {
-      try {
-        const breaks = await this.storage.getBreakRecords();
-        const url = breakUrlOf(await this.storage.getConfigResponse());
-        if (url === null || breaks.length === 0) return;
-        await this.api.postBreaksEnded(breaks, url);
-        for (const sent of breaks) await this.storage.clearBreak(sent);
-      } catch (e) {
-        // They stay saved for the next run.
-        this.log.write(`Saved breaks not sent: ${e instanceof Error ? e.message : String(e)}`);
-      }
+      const breaks = await this.storage.getBreakRecords();
+      const url = breakUrlOf(await this.storage.getConfigResponse());
+      if (url === null || breaks.length === 0) return;
+      await this.api.postBreaksEnded(breaks, url);
+      for (const sent of breaks) await this.storage.clearBreak(sent);
     });
   }
 
@@ -207,9 +218,7 @@ export class BreakService extends ChangeNotifier {
 
   async clearStartBreakTime(): Promise<void> {
     try {
-      const prefs = await this.storage.sharedPreferences();
-      await prefs.remove(BREAK_START_TIME_KEY);
-      await prefs.remove(BREAK_REASON_KEY);
+      await (await this.storage.sharedPreferences()).removeAll(RUNNING_BREAK_KEYS);
     } catch (e) {
       throw new HiveException('Error while clear break start time.', { cause: e });
     }
@@ -229,9 +238,12 @@ export class BreakService extends ChangeNotifier {
     });
   }
 
-  /** Keeps the ended break in the box, under an id no saved break has. */
-  async handleBreakPostFailure(model: BreakModel): Promise<void> {
-    await this.storage.saveBreak(await this.withIdNotInBox(model));
+  /**
+   * Keeps the ended break in the box, under an id no saved break has, and removes the running
+   * break's preferences in the same transaction.
+   */
+  async keepEndedBreak(model: BreakModel): Promise<void> {
+    await this.storage.saveBreakRemovingPreferences(await this.withIdNotInBox(model), RUNNING_BREAK_KEYS);
   }
 
   /** The break, with a new random part in its id while a saved break has that id. */

@@ -2,6 +2,7 @@ import type { ConfigurationModel } from '../models/configuration_model';
 import type { LoginResponseModel } from '../models/login_response_model';
 import type { ApiService } from './api_service';
 import type { StorageService } from './storage_service';
+import { MissingConfigurationError } from '../models/errors';
 
 export type ConfigurationStore = Pick<
   StorageService,
@@ -23,7 +24,7 @@ export async function fetchConfigurationOf(
   { storageService, apiService, now }: ConfigurationSource,
 ): Promise<ConfigurationModel> {
   const link = login?.response?.json_link ?? null;
-  if (link === null) throw new Error(NO_CONFIGURATION_LINK);
+  if (link === null) throw new MissingConfigurationError('configuration link', NO_CONFIGURATION_LINK);
   const fetched = await apiService.fetchAppConfig(link);
   fetched.createdAt = now();
   await storageService.saveConfigResponse(fetched);

@@ -8,6 +8,7 @@ import { backgroundCallbackDispatcherEntry } from './background_entry';
 import { isDistanceTrackingEnabled } from './init_foreground_service';
 import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
+import { errorMessage } from '../models/errors';
 
 export const SWITCH_DELAY_MS = 10_000;
 export const NOTIFICATION_TITLE = 'Quarn Synchronization Services';
@@ -32,8 +33,6 @@ const singletons: ForegroundServiceManagerDeps = {
   entry: backgroundCallbackDispatcherEntry,
   log: deviceLog,
 };
-
-const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * Switches the foreground service as the app goes to the background and comes back, each switch
@@ -88,7 +87,7 @@ export class ForegroundServiceManager {
         callback: deps.entry,
       });
     } catch (e) {
-      deps.log.write(`The foreground service was not started: ${textOf(e)}`);
+      deps.log.write(`The foreground service was not started: ${errorMessage(e)}`);
     }
   }
 
@@ -101,7 +100,7 @@ export class ForegroundServiceManager {
     try {
       void deps.foregroundService().stopService();
     } catch (e) {
-      deps.log.write(`The foreground service was not stopped: ${textOf(e)}`);
+      deps.log.write(`The foreground service was not stopped: ${errorMessage(e)}`);
     }
   }
 

@@ -19,6 +19,7 @@ import { ApiService } from './api_service';
 import { ConnectivityService } from './connectivity_service';
 import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
+import { errorMessage, MissingConfigurationError } from '../models/errors';
 
 export const NEW_REQUEST_REASON = 'A new request has arrived.';
 export const UNABLE_TO_STORE_FILE = 'Unable to read or store file.';
@@ -82,10 +83,6 @@ export interface FormUploadServiceDeps {
 function showOnCurrentScreen(text: string, durationMs: number): void {
   const navigator = globalNavigatorKey.currentState;
   if (navigator?.hasCurrent) navigator.showSnackBar(text, durationMs);
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -209,7 +206,7 @@ export class FormUploadService {
       await this.storage.saveLatestForm(form);
     } catch (e) {
       this.log.write(
-        `Saved submission ${form.responseId}, but not its first-answer dates or latest copy: ${describe(e)}`,
+        `Saved submission ${form.responseId}, but not its first-answer dates or latest copy: ${errorMessage(e)}`,
       );
     }
   }
@@ -226,7 +223,7 @@ export class FormUploadService {
         await this._compressAndSaveImage(source, target, sourceExtension);
       } catch (e) {
         // A photo that cannot be reduced is sent as it was taken rather than lost with its submission.
-        this.log.write(`Keeping ${source} unchanged: ${describe(e)}`);
+        this.log.write(`Keeping ${source} unchanged: ${errorMessage(e)}`);
         await this.files.delete(target).catch(() => false);
         target = joinPath(documents, uuid + sourceExtension);
         await this.files.copy(source, target);
@@ -277,7 +274,7 @@ export class FormUploadService {
       this.savedForms.value = [...forms];
       await this.send(forms, images);
     } catch (e) {
-      this.log.write(`Upload run ended: ${describe(e)}`);
+      this.log.write(`Upload run ended: ${errorMessage(e)}`);
     } finally {
       // Also after a failed run, so the lists never show what the run already deleted.
       await this.publishStore();
@@ -303,7 +300,7 @@ export class FormUploadService {
       this.savedForms.value = forms;
       this.savedImages.value = images;
     } catch (e) {
-      this.log.write(`Could not read the saved submissions after an upload run: ${describe(e)}`);
+      this.log.write(`Could not read the saved submissions after an upload run: ${errorMessage(e)}`);
     }
   }
 
@@ -315,14 +312,14 @@ export class FormUploadService {
     const upload = await this.surveyUpload(forms);
     if (upload.submissions.length > 0) {
       const surveyUploadUrl = urls?.surveyUploadUrl ?? null;
-      if (!surveyUploadUrl) throw new Error('The configuration has no survey upload URL.');
+      if (!surveyUploadUrl) throw new MissingConfigurationError('survey upload URL');
       await this.api.uploadData(surveyUploadUrl, upload);
       await this.storeLock.runExclusive(() => this.storage.deleteFormsAndImages(upload.submissions, []));
     }
 
     for (const image of images) {
       const imageUploadUrl = urls?.imageUploadUrl ?? null;
-      if (!imageUploadUrl) throw new Error('The configuration has no media upload URL.');
+      if (!imageUploadUrl) throw new MissingConfigurationError('media upload URL');
       let reply;
       try {
         reply = await this.api.uploadPhoto(imageUploadUrl, image);
@@ -356,7 +353,7 @@ export class FormUploadService {
       try {
         writer.add(form);
       } catch (e) {
-        this.log.write(`Submission ${form.responseId} is kept but not sent: ${describe(e)}`);
+        this.log.write(`Submission ${form.responseId} is kept but not sent: ${errorMessage(e)}`);
       }
     }
     return writer.finish();
@@ -439,7 +436,7 @@ export class FormUploadService {
   }
 
   private failedToClear(e: unknown): void {
-    this.log.write(`Clearing the saved submissions stopped: ${describe(e)}`);
+    this.log.write(`Clearing the saved submissions stopped: ${errorMessage(e)}`);
     (this.deps.showSnackBar ?? showOnCurrentScreen)(UNABLE_TO_CLEAR, CLEAR_SNACK_BAR_MS);
   }
 

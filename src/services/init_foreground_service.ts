@@ -3,6 +3,7 @@ import { deviceLog, type DeviceLog } from '../platform/device_log';
 import type { ForegroundServiceOptions, ForegroundServicePlatform } from '../platform/foreground_service';
 import { getPlatform } from '../platform/platform';
 import { StorageService } from './storage_service';
+import { errorMessage } from '../models/errors';
 
 /** A missing configuration or any missing step of the path counts as tracking disabled. */
 export function isDistanceTrackingEnabled(config: ConfigurationModel | null): boolean {
@@ -58,8 +59,6 @@ export async function initForegroundService(deps: InitForegroundServiceDeps = {}
     const repeat = seconds !== null && seconds > 0 ? seconds : DEFAULT_SERVICE_REPEAT_SECONDS;
     (deps.foregroundService ?? getPlatform().foregroundService).init(foregroundServiceOptions(repeat));
   } catch (e) {
-    (deps.log ?? deviceLog).write(
-      `The foreground service was not prepared: ${e instanceof Error ? e.message : String(e)}`,
-    );
+    (deps.log ?? deviceLog).write(`The foreground service was not prepared: ${errorMessage(e)}`);
   }
 }

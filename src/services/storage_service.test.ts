@@ -497,6 +497,36 @@ describe('first answers, tracking times and breaks', () => {
     await s.clearBreak(breakRecord('2'));
     expect((await (await newContext()).getBreakRecords()).map((b) => b.id)).toEqual(['10']);
   });
+  it('keeps a break and removes preference keys in one transaction: both or neither', async () => {
+    const running = async (store: StorageService) => {
+      const prefs = await store.sharedPreferences();
+      return [prefs.getString('break_start_time'), prefs.getString('break_reason')];
+    };
+    const keys = ['break_start_time', 'break_reason'];
+    await (
+      await StorageService.storageService.sharedPreferences()
+    ).setAll([
+      ['break_start_time', '2024-03-04 10:30:00.000'],
+      ['break_reason', 'Tea'],
+    ]);
+    // The last step of the transaction cannot be placed, after the others were.
+    const s = await newContext(
+      faultyDatabase((writes) => [...writes, { kind: 'put', store: 'break_box_v13', key: NaN, value: 0 }]),
+    );
+    await expect(s.saveBreakRemovingPreferences(breakRecord('b1'), keys)).rejects.toThrow(
+      new HiveException('Error while saving a break record to storage.'),
+    );
+    for (const store of [s, await newContext()]) {
+      expect(await store.getBreakRecords()).toEqual([]);
+      expect(await running(store)).toEqual(['2024-03-04 10:30:00.000', 'Tea']);
+    }
+
+    await StorageService.storageService.saveBreakRemovingPreferences(breakRecord('b1'), keys);
+    for (const store of [StorageService.storageService, await newContext()]) {
+      expect((await store.getBreakRecords()).map((b) => b.id)).toEqual(['b1']);
+      expect(await running(store)).toEqual([null, null]);
+    }
+  });
 });
 
 describe('preferences', () => {
@@ -701,6 +731,11 @@ describe('failures', () => {
     ['getFileRecordByType', (s) => s.getFileRecordByType(), 'Error reading file record storage.'],
     ['clearAllFileRecords', (s) => s.clearAllFileRecords(), 'Error while clearing file record storage.'],
     ['saveBreak', (s) => s.saveBreak(breakRecord('b')), 'Error while saving a break record to storage.'],
+    [
+      'saveBreakRemovingPreferences',
+      (s) => s.saveBreakRemovingPreferences(breakRecord('b'), ['break_reason']),
+      'Error while saving a break record to storage.',
+    ],
     ['getBreakRecords', (s) => s.getBreakRecords(), 'Error while getting break records from storage.'],
     [
       'clearBreak',

@@ -547,6 +547,16 @@ export class StorageService {
     );
   }
 
+  /** Saves the break and removes the preference keys in one transaction: both or neither. */
+  saveBreakRemovingPreferences(breakModel: BreakModel, keys: readonly string[]): Promise<void> {
+    return this.withText('Error while saving a break record to storage.', async () => {
+      const box = await this._openBreakBox();
+      const id = breakId(breakModel);
+      await (await this.prefs()).removeAll(keys, [await box.putWrite(id, breakModel)]);
+      box.commitPut(id, breakModel);
+    });
+  }
+
   getBreakRecords(): Promise<BreakModel[]> {
     return this.withText('Error while getting break records from storage.', async () =>
       (await this._openBreakBox()).valuesInKeyOrder(),

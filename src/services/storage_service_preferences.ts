@@ -70,9 +70,15 @@ export class SharedPreferences {
     for (const [key, value] of pairs) this.cache.set(key, value);
   }
 
-  async remove(key: string): Promise<void> {
-    await this.db.write([{ kind: 'delete', store: this.store, key }]);
-    this.cache.delete(key);
+  remove(key: string): Promise<void> {
+    return this.removeAll([key]);
+  }
+
+  /** Removes the keys in one transaction together with `alongWith`, writes to other stores: all or none. */
+  async removeAll(keys: readonly string[], alongWith: readonly StoreWrite[] = []): Promise<void> {
+    const writes: StoreWrite[] = keys.map((key) => ({ kind: 'delete', store: this.store, key }));
+    await this.db.write([...alongWith, ...writes]);
+    for (const key of keys) this.cache.delete(key);
   }
 
   /** Removes every key, also those written by other contexts. */

@@ -90,3 +90,67 @@ test('a break whose end the server refuses is kept and sent by the upload at the
   // The kept break is not running again.
   await expect((await openBreakScreen(page)).startButton).toBeVisible();
 });
+
+/** How many ended breaks the app keeps in its break box, read from its database. */
+function keptBreaks(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('field_app_store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const count = db.transaction('break_box_v13').objectStore('break_box_v13').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(count.error);
+          db.close();
+        };
+      }),
+  );
+}
+
+for (const { name, fault, taken } of [
+  { name: 'while its end is held at the server', fault: { delayMs: 60_000, drop: true }, taken: false },
+  {
+    name: 'after the server took its end and the reply was lost',
+    fault: { afterHandler: true, delayMs: 60_000, drop: true },
+    taken: true,
+  },
+]) {
+  test(`a reload ${name}: the break is not running again and the server has it once`, async ({
+    page,
+    harnessServer: server,
+  }) => {
+    const endRequests = async () =>
+      (await server.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/break'));
+    await signInToHarness(page);
+    await harness(page, 'loadConfiguration');
+    const screen = await openBreakScreen(page);
+    await screen.reason.selectOption('Tea');
+    await screen.startButton.click();
+    await expect.poll(() => server.state<ReceivedBreakStart>('breakStarts')).toHaveLength(1);
+
+    await server.script({ method: 'POST', path: '/break', ...fault });
+    await screen.endButton.click();
+    await expect(screen.startButton).toBeVisible();
+    await expect.poll(async () => (await endRequests()).length).toBe(1);
+    if (taken) await expect.poll(() => server.state<ReceivedBreak>('breaks')).toHaveLength(1);
+    // On its way, the ended break waits in the box.
+    expect(await keptBreaks(page)).toBe(1);
+
+    await reloadSignedIn(page);
+    // The upload of saved breaks at the start sends the same record again, and the box empties.
+    await expect.poll(async () => (await endRequests()).length).toBe(2);
+    await expect.poll(() => keptBreaks(page)).toBe(0);
+    const restored = await openBreakScreen(page);
+    await expect(restored.startButton).toBeVisible();
+    await expect(restored.endButton).toHaveCount(0);
+    await page.screenshot({ path: `test-results/screens/break_reload_${taken ? 'taken' : 'held'}.png` });
+
+    const [first, again] = (await endRequests()).map((r) => JSON.parse(r.body) as unknown);
+    expect(again).toEqual(first);
+    const breaks = await server.state<ReceivedBreak>('breaks');
+    expect(breaks.map((b) => b.break)).toEqual(first);
+    expect(breaks.map((b) => b.break.reason)).toEqual(['Tea']);
+  });
+}

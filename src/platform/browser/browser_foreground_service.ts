@@ -9,6 +9,7 @@ import type { LocationPlatform } from '../location';
 import type { MessageEndpoint, ToServiceMessage } from './foreground_service_protocol';
 import { serveLocationRelay } from './relayed_location';
 import { browserServiceNotifications, type ServiceNotifications } from './service_notifications';
+import { errorMessage } from '../../models/errors';
 
 /** The page's handle on the service's Worker. */
 export interface ServiceWorkerHandle extends MessageEndpoint<unknown, ToServiceMessage> {
@@ -32,7 +33,6 @@ function spawnModuleWorker(moduleUrl: string, name: string): ServiceWorkerHandle
 
 const ok: ServiceRequestResult = { success: true };
 const failed = (reason: string): ServiceRequestResult => ({ success: false, reason });
-const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The foreground service of a browser: a dedicated module Worker started from the entry's module,
@@ -67,7 +67,7 @@ export class BrowserForegroundService implements ForegroundServicePlatform {
     try {
       worker = this.spawn(request.callback.moduleUrl, WORKER_NAME);
     } catch (e) {
-      return failed(`The foreground service could not start: ${textOf(e)}`);
+      return failed(`The foreground service could not start: ${errorMessage(e)}`);
     }
     const endRelay = serveLocationRelay(worker, this.deps.location);
     const channelId = options.notification.channelId;
@@ -76,7 +76,7 @@ export class BrowserForegroundService implements ForegroundServicePlatform {
     // The service runs without its notification when the browser will not show one.
     this.notifications
       .show(options.notification, request.notificationTitle, request.notificationText)
-      .catch((e: unknown) => this.log.write(`The service notification was not shown: ${textOf(e)}`));
+      .catch((e: unknown) => this.log.write(`The service notification was not shown: ${errorMessage(e)}`));
     return ok;
   }
 
@@ -88,7 +88,7 @@ export class BrowserForegroundService implements ForegroundServicePlatform {
     running.worker.terminate();
     await this.notifications
       .close(running.channelId)
-      .catch((e: unknown) => this.log.write(`The service notification was not closed: ${textOf(e)}`));
+      .catch((e: unknown) => this.log.write(`The service notification was not closed: ${errorMessage(e)}`));
     return ok;
   }
 

@@ -1,6 +1,7 @@
 import { downloadBytes } from '../http';
 import { lookupMimeType, magicHeaderLength } from '../mime';
 import { NetworkImageException, type NetworkImageCache } from '../network_image_cache';
+import { errorMessage } from '../../models/errors';
 
 const CACHE_NAME = 'network-images-v1';
 /** The oldest pictures make room beyond this many. */
@@ -15,7 +16,7 @@ async function download(url: string): Promise<Blob> {
   try {
     reply = await downloadBytes(url);
   } catch (e) {
-    throw new NetworkImageException('unreachable', e instanceof Error ? e.message : String(e));
+    throw new NetworkImageException('unreachable', errorMessage(e));
   }
   if (reply.status < 200 || reply.status > 299) {
     throw new NetworkImageException('status', `The picture's server answered with status ${reply.status}.`);

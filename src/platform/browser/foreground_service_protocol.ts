@@ -5,6 +5,7 @@ import {
   type LocationSettings,
 } from '../location';
 import type { ForegroundTaskOptions } from '../foreground_service';
+import { errorMessage } from '../../models/errors';
 
 /** The location operations the service's Worker may ask the page for; it has no geolocation. */
 export const RELAYED_LOCATION_CALLS = [
@@ -45,7 +46,7 @@ export interface MessageEndpoint<In, Out> {
 
 export function toWireError(error: unknown): WireError {
   if (error instanceof LocationError) return { kind: error.kind, message: error.message };
-  return { kind: null, message: error instanceof Error ? error.message : String(error) };
+  return { kind: null, message: errorMessage(error) };
 }
 
 export function fromWireError(error: WireError): Error {

@@ -3,6 +3,7 @@ import type { ForegroundTaskHost, ForegroundTaskOptions, TaskHandler } from '../
 import { deviceLog } from '../device_log';
 import type { FromServiceMessage, MessageEndpoint, ToServiceMessage } from './foreground_service_protocol';
 import { RelayedLocation } from './relayed_location';
+import { errorMessage } from '../../models/errors';
 
 /** The functions a service Worker may be started with, by the names the start request gives. */
 export type BackgroundEntries = Record<string, (host: ForegroundTaskHost) => void>;
@@ -38,14 +39,12 @@ export function serveForegroundTask(
     try {
       await installed.onStart(new Date(clock.now()));
     } catch (e) {
-      deviceLog.write(`The background task did not start: ${e instanceof Error ? e.message : String(e)}`);
+      deviceLog.write(`The background task did not start: ${errorMessage(e)}`);
     }
     clock.setInterval(() => {
       Promise.resolve()
         .then(() => installed.onRepeatEvent(new Date(clock.now())))
-        .catch((e: unknown) =>
-          deviceLog.write(`A background repeat failed: ${e instanceof Error ? e.message : String(e)}`),
-        );
+        .catch((e: unknown) => deviceLog.write(`A background repeat failed: ${errorMessage(e)}`));
     }, task.repeatIntervalMs);
   }
 

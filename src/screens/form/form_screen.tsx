@@ -9,7 +9,7 @@ import { useFormData } from './form_data_provider';
 import { navigatorFormDialogs } from './form_dialogs_view';
 import { FormVM } from './form_vm';
 import { SingleForm } from './single_form';
-import { openSummary } from './summary_screen';
+import { openSummary } from './answer_summary_screen';
 import { formThemeVariables } from './widgets/card/form_theme';
 
 export const EXIT_QUESTION = 'Are you sure you want to exit?';

@@ -17,6 +17,7 @@ import { FormDataProvider } from './form_data_provider';
 import type { InfoDialog } from '../../widgets/info_dialogs';
 import type { FormDialogs } from './form_dialogs';
 import { FormVM, type FormVMDeps } from './form_vm';
+import { createDeviceLog } from '../../platform/device_log';
 
 const NOW = new Date(2026, 11, 26, 12, 0, 0).getTime();
 
@@ -106,6 +107,7 @@ function setUp(overrides: { config?: ConfigurationModel | null; login?: LoginRes
     connectivity,
     breaks,
     clock: { now: () => NOW } as never,
+    log: createDeviceLog(50, () => undefined),
     uuid: () => 'uuid',
   };
   return {
@@ -119,6 +121,7 @@ function setUp(overrides: { config?: ConfigurationModel | null; login?: LoginRes
     connectivity,
     records,
     screen,
+    log: deps.log!,
   };
 }
 
@@ -289,6 +292,7 @@ describe('FormVM submission', () => {
     s.uploads.saveUserResponse.mockRejectedValueOnce(new Error('disk full'));
     await confirmed(s);
     expect(s.events).toContain('snack Data Not Submitted red');
+    expect(s.log.entries().map((e) => e.line)).toEqual(['The submission was not saved: disk full']);
     expect(s.screen.close).not.toHaveBeenCalled();
     expect(s.vm.form.shownPageId.value).toBe(1);
     await s.vm.form.next();

@@ -10,6 +10,8 @@ import type { ControlModel } from '../../models/control_model';
 import { BaseViewModel } from '../../mvvm/base_view_model';
 import { getPlatform } from '../../platform/platform';
 import type { Clock } from '../../platform/clock';
+import { deviceLog, type DeviceLog } from '../../platform/device_log';
+import { errorMessage, MissingConfigurationError } from '../../models/errors';
 import { ApiException } from '../../services/api_exception';
 import { ApiService } from '../../services/api_service';
 import { UNKNOWN_ERROR } from '../../services/auth_service';
@@ -90,6 +92,7 @@ export interface FormVMDeps {
   readonly connectivity?: FormConnectivity;
   readonly breaks?: SavedBreaksUpload;
   readonly clock?: Clock;
+  readonly log?: DeviceLog;
   readonly uuid?: () => string;
   readonly random?: RandomSource;
 }
@@ -204,7 +207,7 @@ export class FormVM extends BaseViewModel {
         this.login = login;
       } else {
         const link = login?.response?.json_link;
-        if (!link) throw new Error('No configuration link');
+        if (!link) throw new MissingConfigurationError('configuration link', 'No configuration link');
         const fetched = await this.api.fetchAppConfig(link);
         fetched.createdAt = new Date(this.clock.now());
         await this.store.saveConfigResponse(fetched);
@@ -282,7 +285,7 @@ export class FormVM extends BaseViewModel {
 
   async sendOtpCode(model: OtpSendModel): Promise<string> {
     const url = this.configuration?.appConfig?.apiUrls?.sendOtpUrl;
-    if (!url) throw new Error('The configuration has no sendOtpUrl.');
+    if (!url) throw new MissingConfigurationError('sendOtpUrl');
     try {
       const reply = await this.api.sendOtpRequest(url, model);
       this.deps.dialogs.showSnackBar(reply.message, 'lightGreen');
@@ -296,7 +299,7 @@ export class FormVM extends BaseViewModel {
 
   async verifyOtpCode(model: OtpVerifyModel): Promise<string> {
     const url = this.configuration?.appConfig?.apiUrls?.validateOtpUrl;
-    if (!url) throw new Error('The configuration has no validateOtpUrl.');
+    if (!url) throw new MissingConfigurationError('validateOtpUrl');
     try {
       const reply = await this.api.verifyOtpCode(url, model);
       this.deps.dialogs.showSnackBar(reply.message, 'lightGreen');
@@ -394,7 +397,8 @@ export class FormVM extends BaseViewModel {
         .execute()
         .catch(() => undefined);
       return 'submitted';
-    } catch {
+    } catch (e) {
+      (this.deps.log ?? deviceLog).write(`The submission was not saved: ${errorMessage(e)}`);
       return 'failed';
     }
   }

@@ -1,5 +1,7 @@
+import type { NavigatorState } from '../../core/constants/navigator_state';
 import { heightPercent, widthPercent } from '../../core/utils/percent_size';
 import { AppStyle } from '../../theme/app_style';
+import type { LoginDialogs } from './login_vm';
 import './location_permission_dialog.css';
 
 export const LOCATION_PERMISSION_TEXT =
@@ -53,4 +55,15 @@ export function LocationPermissionDialog({ onOk }: { onOk: () => void }) {
       </div>
     </div>
   );
+}
+
+/** The login screen's dialogs on a navigator. */
+export function loginDialogsOn(navigator: NavigatorState): LoginDialogs {
+  return {
+    showLocationPermissionNotice: async () => {
+      await navigator.showDialog<boolean>((close) => <LocationPermissionDialog onOk={() => close(true)} />, {
+        barrierDismissible: false,
+      });
+    },
+  };
 }

@@ -10,6 +10,7 @@ import { AppStyle } from '../../theme/app_style';
 import { ButtonFontStyle, ButtonPadding, ButtonVariant, CustomButton } from '../../widgets/custom_button';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { CustomImageView } from '../../widgets/custom_image_view';
+import { loginDialogsOn } from './location_permission_dialog';
 import { LoginTextField } from './login_text_field';
 import { LoginVM } from './login_vm';
 
@@ -19,7 +20,7 @@ const PROGRESS_SIZE = 36;
 export function LoginScreen({ createViewModel = () => new LoginVM() }: { createViewModel?: () => LoginVM }) {
   const vm = useViewModel(createViewModel, (model) => {
     const navigator = globalNavigatorKey.currentState;
-    if (navigator) void model.requestLocationPermission(navigator);
+    if (navigator) void model.requestLocationPermission(loginDialogsOn(navigator));
   });
   const errorText = vm.errorText;
   return (

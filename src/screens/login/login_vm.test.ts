@@ -4,6 +4,7 @@ import type { LoginRequirementModel } from '../../models/login_requirement_model
 import { HttpException } from '../../platform/http/http_exception';
 import { ApiException } from '../../services/api_exception';
 import { LocationPermissionDialog } from './location_permission_dialog';
+import { loginDialogsOn } from './location_permission_dialog';
 import { LOCATION_BUSY, LoginVM, type LocationDialogFlag, type LoginAuth } from './login_vm';
 
 class FakeAuth implements LoginAuth {
@@ -112,7 +113,7 @@ describe('LoginVM.login', () => {
 describe('LoginVM.requestLocationPermission', () => {
   it('explains once per installation, in a dialog that a tap outside does not close, then asks the system', async () => {
     const { events, store, location, navigator, vm } = setUp();
-    const done = vm.requestLocationPermission(navigator);
+    const done = vm.requestLocationPermission(loginDialogsOn(navigator));
     await flush();
 
     expect(navigator.dialogs).toHaveLength(1);
@@ -128,7 +129,7 @@ describe('LoginVM.requestLocationPermission', () => {
 
     // The next login screen (after a logout) reads the flag again and shows nothing.
     const next = new LoginVM(new FakeAuth(), store, location);
-    await next.requestLocationPermission(navigator);
+    await next.requestLocationPermission(loginDialogsOn(navigator));
     expect(navigator.dialogs).toHaveLength(0);
     expect(events).toEqual(['read flag', 'write flag true', 'permission request', 'read flag']);
   });
@@ -142,7 +143,7 @@ describe('LoginVM.requestLocationPermission', () => {
       const { events, store, navigator, vm } = setUp();
       const failure = new Error('store failed');
       store[which] = failure;
-      const done = vm.requestLocationPermission(navigator);
+      const done = vm.requestLocationPermission(loginDialogsOn(navigator));
       await flush();
       for (const d of navigator.dialogs) navigator.closeDialog(d.key, true);
       await expect(done).resolves.toBeUndefined();
@@ -156,7 +157,7 @@ describe('LoginVM.requestLocationPermission', () => {
     const { events, store, navigator, vm } = setUp();
     let release!: () => void;
     store.pendingRead = new Promise((resolve) => (release = resolve));
-    const done = vm.requestLocationPermission(navigator);
+    const done = vm.requestLocationPermission(loginDialogsOn(navigator));
     vm.dispose();
     release();
     await done;

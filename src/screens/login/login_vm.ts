@@ -1,12 +1,9 @@
-import { createElement } from 'react';
-import type { NavigatorState } from '../../core/constants/navigator_state';
 import { LoginRequirementModel } from '../../models/login_requirement_model';
 import { BaseViewModel } from '../../mvvm/base_view_model';
 import { getPlatform } from '../../platform/platform';
 import { AuthService } from '../../services/auth_service';
 import { StorageService } from '../../services/storage_service';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { LocationPermissionDialog } from './location_permission_dialog';
 import { loginErrorText } from './login_error_text';
 
 /** What the login screen needs of the sign-in service. */
@@ -19,6 +16,12 @@ export type LocationDialogFlag = Pick<
 /** The system's location permission request; what becomes of the answer is the location service's. */
 export interface LocationPermissionRequest {
   requestPermission(): Promise<unknown>;
+}
+
+/** The login screen's dialog, drawn by the screen: the explanation of the "Always" permission. */
+export interface LoginDialogs {
+  /** Resolves when the agent has tapped "OK"; a tap beside it does not close it. */
+  showLocationPermissionNotice(): Promise<void>;
 }
 
 export const LOCATION_BUSY = 'location_busy';
@@ -59,21 +62,16 @@ export class LoginVM extends BaseViewModel {
   }
 
   /** Ready hook of the login screen; its failures stay with the busy key "location_busy". */
-  async requestLocationPermission(context: NavigatorState): Promise<void> {
-    await this.runBusyFuture(() => this.showLocationPermissionDialog(context), LOCATION_BUSY);
+  async requestLocationPermission(dialogs: LoginDialogs): Promise<void> {
+    await this.runBusyFuture(() => this.showLocationPermissionDialog(dialogs), LOCATION_BUSY);
   }
 
   /** Once per installation: the explanation of the "Always" permission, then the system's request. */
-  async showLocationPermissionDialog(context: NavigatorState): Promise<void> {
+  async showLocationPermissionDialog(dialogs: LoginDialogs): Promise<void> {
     if (await this.storageService.getLocationPermissionDialogueBox()) return;
     // A login screen already replaced (a stored login was found) explains nothing.
     if (this.disposed) return;
-    await context.showDialog<boolean>(
-      (close) => createElement(LocationPermissionDialog, { onOk: () => close(true) }),
-      {
-        barrierDismissible: false,
-      },
-    );
+    await dialogs.showLocationPermissionNotice();
     await this.storageService.setLocationPermissionDialogBox(true);
     await this.location.requestPermission();
   }

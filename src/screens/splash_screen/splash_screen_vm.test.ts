@@ -4,7 +4,8 @@ import { systemClock } from '../../platform/clock';
 import { SplashScreenVM } from './splash_screen_vm';
 
 function splashOn(navigator: NavigatorState) {
-  return new SplashScreenVM({ clock: systemClock, navigator: () => navigator, buildGate: () => 'gate' });
+  const navigation = { replaceAllBySignInGate: () => navigator.pushAndRemoveAll(() => 'gate') };
+  return new SplashScreenVM({ clock: systemClock, navigation });
 }
 
 describe('SplashScreenVM', () => {

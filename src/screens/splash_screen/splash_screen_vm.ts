@@ -1,30 +1,30 @@
-import { createElement, type ReactNode } from 'react';
-import { globalNavigatorKey, type NavigatorState } from '../../core/constants/navigator_state';
 import { BaseViewModel } from '../../mvvm/base_view_model';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
-import { PostSplashScreen } from '../post_splash_screen/post_splash_screen';
 
 /** How long the splash picture stays. */
 export const SPLASH_DURATION_MS = 4000;
 
+/** Where the splash goes when its time is up; the screen draws the gate. */
+export interface SplashNavigation {
+  /** Replaces the whole route stack, dialogs included, by the sign-in gate. */
+  replaceAllBySignInGate(): void;
+}
+
 export interface SplashScreenVMOptions {
   clock?: Clock;
-  navigator?: () => NavigatorState | null;
-  buildGate?: () => ReactNode;
+  navigation: SplashNavigation;
 }
 
 export class SplashScreenVM extends BaseViewModel {
   private readonly clock: Clock;
-  private readonly navigator: () => NavigatorState | null;
-  private readonly buildGate: () => ReactNode;
+  private readonly navigation: SplashNavigation;
   private timer: TimerHandle | null = null;
 
-  constructor(options: SplashScreenVMOptions = {}) {
+  constructor(options: SplashScreenVMOptions) {
     super();
     this.clock = options.clock ?? getPlatform().clock;
-    this.navigator = options.navigator ?? (() => globalNavigatorKey.currentState);
-    this.buildGate = options.buildGate ?? (() => createElement(PostSplashScreen));
+    this.navigation = options.navigation;
   }
 
   /** After the splash's time the whole route stack is replaced by the sign-in gate. */
@@ -32,7 +32,7 @@ export class SplashScreenVM extends BaseViewModel {
     this.clock.clearTimeout(this.timer);
     this.timer = this.clock.setTimeout(() => {
       this.timer = null;
-      this.navigator()?.pushAndRemoveAll(this.buildGate);
+      this.navigation.replaceAllBySignInGate();
     }, SPLASH_DURATION_MS);
   }
 

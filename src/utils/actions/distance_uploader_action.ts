@@ -6,6 +6,7 @@ import { deviceLog, type DeviceLog } from '../../platform/device_log';
 import { getPlatform } from '../../platform/platform';
 import { ActionResult } from './action_result';
 import type { IAction } from './i_action';
+import { errorMessage } from '../../models/errors';
 
 /** What the location report reads in the store. */
 export interface UploaderStore {
@@ -49,7 +50,7 @@ export class DistanceUploaderAction implements IAction {
       await this.apiService.postPeriodicLocationData(report, url);
     } catch (e) {
       // A missed report is made up by the next one.
-      this.log.write(`Location report not sent: ${e instanceof Error ? e.message : String(e)}`);
+      this.log.write(`Location report not sent: ${errorMessage(e)}`);
     }
   }
 }

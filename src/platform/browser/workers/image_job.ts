@@ -1,4 +1,5 @@
 import { reducedSize, type JpegCompression } from '../../images';
+import { errorMessage } from '../../../models/errors';
 
 /** What the main page asks of an image worker. */
 export type ImageJob =
@@ -56,7 +57,7 @@ export async function runImageJob(job: ImageJob): Promise<ImageJobResult> {
       }
     }
   } catch (e) {
-    return { ok: false, message: e instanceof Error ? e.message : String(e) };
+    return { ok: false, message: errorMessage(e) };
   }
 }
 

@@ -2,6 +2,7 @@ import type { AppFormModel } from '../../../models/app_form_model';
 import { CombinedUserResponseModel } from '../../../models/combined_user_response_model';
 import type { ControlModel } from '../../../models/control_model';
 import { OtpVerifyModel } from '../../../models/otp_verify_model';
+import { kindOfOptype } from '../../../models/question_kind';
 import { installationDropdownId, withInstallationOptions } from './kinds/dropdown';
 import type { PageAnswers } from './kinds/kind_logic';
 import type { FormRecords } from './form_records';
@@ -100,7 +101,7 @@ export async function completePage(state: PageState, ports: CompletionPorts): Pr
   const repeated = found && yes;
   if ((page.controls ?? []).some((q) => q.dependentDropdownKey === INSTALLATION_LIST_KEY)) {
     ports.records.selectedInstallation =
-      answers.textAnswers.find((a) => a.controlModel?.opType === 5)?.singleAns ?? null;
+      answers.textAnswers.find((a) => kindOfOptype(a.controlModel?.opType) === 'dropdown')?.singleAns ?? null;
   }
   const record = new CombinedUserResponseModel({
     form: page.copyWith({ isAMultipleSubmissionForm: repeated, multipleResubmissionId: repeatId }),

@@ -4,6 +4,7 @@
  * (camera, editor, recorder) makes its component a `React.lazy` wrapper, so it loads on first use.
  */
 import type { QuestionKindName } from '../../../models/question_kind';
+import type { KindValues } from '../engine/kinds/kind_values';
 import type { FieldComponent } from './field_props';
 import { AudioPlaybackFormField } from './audio_playback/audio_playback_form_field';
 import { CheckboxFormField } from './checkbox/checkbox_form_field';
@@ -34,7 +35,10 @@ import { VideoRecordingFormField } from './video_recording/video_recording_form_
 import { AudioVoiceRecordingFormField } from './voice_recording/audio_voice_recording_form_field';
 import { WebviewFormField } from './webview/webview_form_field';
 
-export const FIELD_WIDGETS: Record<QuestionKindName, FieldComponent<any>> = {
+/** One view per kind, over the value type its logic holds. */
+export type FieldWidgetTable = { readonly [K in QuestionKindName]: FieldComponent<KindValues[K]> };
+
+export const FIELD_WIDGETS = {
   staticLabel: StaticLabel,
   radio: RadioButtonsFormField,
   checkbox: CheckboxFormField,
@@ -64,4 +68,4 @@ export const FIELD_WIDGETS: Record<QuestionKindName, FieldComponent<any>> = {
   checkboxGrid: GridQuestionCheckBoxFormField,
   spinWheel: SpinWheelWidget,
   skipLogicCheckbox: CheckboxSkipLogicFormField,
-};
+} satisfies FieldWidgetTable;

@@ -12,7 +12,8 @@ import type { FieldContext } from './field_props';
 import { FieldHost, fieldContext } from './field_host.test_helper';
 import { RadioButtonsFormField } from './radio/radio_buttons_form_field';
 import { StaticLabel } from './static_label/static_label';
-import { INVALID_INPUT, TextFieldFormField } from './text/text_field_form_field';
+import { INVALID_INPUT } from './shared/text_question';
+import { TextFieldFormField } from './text/text_field_form_field';
 
 beforeEach(() => {
   resetScreenSize();

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { convertDate, retainedText, textAnswer } from '../answers';
 import { checkMandatory } from '../mandatory';
 import { builtAsDefined, type KindLogic } from './kind_logic';
@@ -24,6 +25,11 @@ export function dateAnswer(day: string | null): string {
   return midnight === null ? '' : String(midnight.getTime());
 }
 
+/** The local date of a stored date answer (epoch milliseconds), "dd-MM-yyyy". */
+export function dateAnswerText(stored: number): string {
+  return format(new Date(stored), 'dd-MM-yyyy');
+}
+
 /** The date: "yyyy-MM-dd" or none; a retained answer is stored as epoch milliseconds. */
 export const dateKind: KindLogic<string | null> = {
   formField: true,
@@ -33,4 +39,5 @@ export const dateKind: KindLogic<string | null> = {
   save: (built, day, answers) => {
     answers.textAnswers.push(textAnswer(built, { singleAns: dateAnswer(day) }));
   },
+  summaryText: (answer) => (answer.singleAns ? dateAnswerText(Number.parseInt(answer.singleAns, 10)) : null),
 };

@@ -1,7 +1,7 @@
 import type { ControlModel } from '../../../../models/control_model';
 import type { Option } from '../../../../models/option';
 import { textAnswer } from '../answers';
-import type { BuiltQuestion, KindLogic } from './kind_logic';
+import { NO_ANSWER, type BuiltQuestion, type KindLogic } from './kind_logic';
 import { PLEASE_SELECT } from './dropdown';
 
 /**
@@ -166,5 +166,16 @@ export const dependentDropdownKind: KindLogic<Option[]> = {
     answers.textAnswers.push(
       textAnswer(built, { ansMultiChoice: chainValues(chain, levelCount(built.definition)) }),
     );
+  },
+  // The page's chosen chain, not the answer's values: the labels read better than the values.
+  summaryText: (_answer, record) => {
+    const chain = record.dependantDropdownResponse;
+    if (chain === null) return '-';
+    if (chain.length === 0) return NO_ANSWER;
+    return chain.map((o) => o.label ?? '- ').join(', ');
+  },
+  summaryQuestion: (question) => {
+    const labels = question.dependentDropdownLabel ?? [];
+    return labels.length > 0 ? (labels[0] ?? '-') : null;
   },
 };

@@ -4,7 +4,9 @@
  *
  * A kind is one logic file here, `kinds/<kind>.ts`, exporting `<kind>Kind: KindLogic<V>` (see
  * kind_logic.ts), and one view folder, `widgets/<kind>/`, whose component takes `FieldProps<V>`
- * (widgets/field_props.ts) and is registered in widgets/index.ts.
+ * (widgets/field_props.ts) and is registered in widgets/index.ts. Its value type `V` is one row of
+ * `KindValues` (kind_values.ts); both registries are checked against it, so a logic and a view that
+ * disagree on a kind's value fail the type-check.
  *
  * - `build(question, context)`: the question as the page shows it (`BuiltQuestion`: `definition`
  *   carried by its answers, `shown` drawn and validated), or null for an empty box.
@@ -18,8 +20,7 @@
  *   answers, the dependent-dropdown chain, queued pages, remaining dropdown options).
  * - `formField: false` for kinds that are no form field (no value, never validated).
  */
-import type { QuestionKindName } from '../../../../models/question_kind';
-import type { KindLogic } from './kind_logic';
+import type { KindLogicTable } from './kind_values';
 import { audioPlaybackKind } from './audio_playback';
 import { barcodeKind } from './barcode';
 import { checkboxKind } from './checkbox';
@@ -50,7 +51,7 @@ import { videoRecordingKind } from './video_recording';
 import { voiceRecordingKind } from './voice_recording';
 import { webviewKind } from './webview';
 
-export const KIND_LOGIC: Record<QuestionKindName, KindLogic<any>> = {
+export const KIND_LOGIC = {
   staticLabel: staticLabelKind,
   radio: radioKind,
   checkbox: checkboxKind,
@@ -80,4 +81,4 @@ export const KIND_LOGIC: Record<QuestionKindName, KindLogic<any>> = {
   checkboxGrid: checkboxGridKind,
   spinWheel: spinWheelKind,
   skipLogicCheckbox: skipLogicCheckboxKind,
-};
+} satisfies KindLogicTable;

@@ -6,6 +6,9 @@ import type { FileUserResponseModel } from '../../../../models/file_user_respons
 import type { Option } from '../../../../models/option';
 import type { TextualUserResponseModel } from '../../../../models/textual_user_response_model';
 
+/** The answer summary's text for an answer that holds nothing. */
+export const NO_ANSWER = 'No answer provided';
+
 /** What the page builder knows when it builds the questions of one page. */
 export interface BuildContext {
   readonly page: AppFormModel;
@@ -64,6 +67,13 @@ export interface KindLogic<V> {
   validate(built: BuiltQuestion, value: V): string | null;
   /** Adds what the value answers to the page's answers. */
   save(built: BuiltQuestion, value: V, answers: PageAnswers): void;
+  /**
+   * The answer summary's text of one of this kind's saved answers, where the kind shows more than
+   * the answer's text or choices; null (or no hook) shows those.
+   */
+  summaryText?(answer: TextualUserResponseModel, record: CombinedUserResponseModel): string | null;
+  /** The answer summary's title of the question, where it is not the question's label. */
+  summaryQuestion?(question: ControlModel): string | null;
 }
 
 /** Both halves are the definition: the build of every kind without page rules. */

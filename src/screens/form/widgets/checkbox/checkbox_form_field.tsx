@@ -2,9 +2,9 @@ import { getHorizontalSize, getVerticalSize } from '../../../../core/utils/size_
 import { emptyCheckBox, toggled, type CheckBoxModel } from '../../engine/kinds/checkbox';
 import { OTHER } from '../../engine/kinds/radio';
 import type { FieldProps } from '../field_props';
-import { TextBox } from '../text/text_box';
-import { QuestionCard } from './choice_card';
-import { TickRow } from './tick_row';
+import { TextBox } from '../shared/text_box';
+import { QuestionCard } from '../shared/choice_card';
+import { TickRow } from '../shared/tick_row';
 
 /** The multiple choice: one tick per option, then Other with its text box when offered. */
 export function CheckboxFormField({ question, value, setValue, error }: FieldProps<CheckBoxModel>) {

@@ -1,7 +1,7 @@
 import { cellOf, withCell, type GridValue } from '../../engine/kinds/grid';
-import { TickBox } from '../checkbox/tick_row';
+import { TickBox } from '../shared/tick_row';
 import type { FieldProps } from '../field_props';
-import { cellName, GridCard } from '../text_grid/grid_table';
+import { cellName, GridCard } from '../shared/grid_table';
 
 /** The check-box grid: a tick per cell; a touched cell keeps "true" or "false". */
 export function GridQuestionCheckBoxFormField({ question, value, setValue, error }: FieldProps<GridValue>) {

@@ -4,7 +4,7 @@ import { getHorizontalSize } from '../../../../core/utils/size_utils';
 import { getPlatform } from '../../../../platform/platform';
 import { AppStyle } from '../../../../theme/app_style';
 import { dayText } from '../../engine/kinds/date';
-import { QuestionCard } from '../checkbox/choice_card';
+import { QuestionCard } from '../shared/choice_card';
 import type { FieldProps } from '../field_props';
 import {
   CALENDAR_ICON,
@@ -13,7 +13,7 @@ import {
   openPicker,
   RoundIconButton,
   ValueBox,
-} from './picker_row';
+} from '../shared/picker_row';
 
 /** The picker offers 36,500 days either side of today. */
 const RANGE_MS = 36_500 * 24 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
 import type { FieldProps } from '../field_props';
-import { TextQuestion } from '../text/text_field_form_field';
+import { TextQuestion } from '../shared/text_question';
 
 /** The description question: the text question's box, five lines high, without Send OTP. */
 export function DescriptionBoxFormField(props: FieldProps<string>) {

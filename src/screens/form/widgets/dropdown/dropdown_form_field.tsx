@@ -10,7 +10,7 @@ import { CustomSubLabel } from '../card/custom_sub_label';
 import { ErrorRow } from '../card/error_row';
 import { WrapWithCard } from '../card/wrap_with_card';
 import type { FieldProps } from '../field_props';
-import { TextBox } from '../text/text_box';
+import { TextBox } from '../shared/text_box';
 
 /** The drop-down: "Please select", the options, then "Other" when offered. */
 export function DropdownFormField({ question, value, setValue, error }: FieldProps<DropDownModel>) {

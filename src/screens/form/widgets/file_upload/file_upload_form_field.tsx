@@ -11,8 +11,7 @@ import { CustomLabel } from '../card/custom_label';
 import { CustomSubLabel } from '../card/custom_sub_label';
 import { WrapWithCard } from '../card/wrap_with_card';
 import type { FieldProps } from '../field_props';
-
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorMessage } from '../../../../models/errors';
 
 /** A picked picture is shown through `<img>` only; no other file is ever opened in the app. */
 function Preview({ value }: { value: FileUploadModel }) {
@@ -45,8 +44,8 @@ export function FileUploadFormField({
       const file = await keepFile(PICKED_FOLDER, picked);
       setValue({ file, timestamp: String(tappedAt), name: picked.name, mimeType: picked.type });
     } catch (e) {
-      deviceLog.write(`File selection failed: ${describe(e)}`);
-      context.navigator.showSnackBar(`Unable to keep the file: ${describe(e)}`);
+      deviceLog.write(`File selection failed: ${errorMessage(e)}`);
+      context.navigator.showSnackBar(`Unable to keep the file: ${errorMessage(e)}`);
     }
   };
   return (

@@ -1,7 +1,7 @@
 import { toggled } from '../../engine/kinds/checkbox';
-import { QuestionCard } from '../checkbox/choice_card';
+import { QuestionCard } from '../shared/choice_card';
 import type { FieldProps } from '../field_props';
-import { Chip, ChipWrap } from '../single_chip/chip';
+import { Chip, ChipWrap } from '../shared/chip';
 
 /** The multiple chips: each tap adds or removes its chip; the answer keeps the order of taps. */
 export function MutipleChipFormField({ question, value, setValue, error }: FieldProps<string[]>) {

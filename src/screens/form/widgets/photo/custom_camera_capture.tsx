@@ -6,10 +6,9 @@ import { deviceLog } from '../../../../platform/device_log';
 import { getPlatform } from '../../../../platform/platform';
 import { CustomCircularProgressIndicator } from '../../../../widgets/custom_circular_progress_indicator';
 import { CaptureIcon } from '../capture/capture_icons';
+import { errorMessage } from '../../../../models/errors';
 
 const ASPECT_RATIO = 16 / 9;
-
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The in-app camera: a full-screen dialog on black with the lens's stream at 16:9 and a shutter.
@@ -36,7 +35,7 @@ export function CustomCameraCapture({ lens, onDone }: { lens: Lens; onDone(pictu
         setSession(s);
       })
       .catch((e) => {
-        deviceLog.write(`Image selection failed: ${describe(e)}`);
+        deviceLog.write(`Image selection failed: ${errorMessage(e)}`);
         if (live) done.current();
       });
     return () => {
@@ -59,7 +58,7 @@ export function CustomCameraCapture({ lens, onDone }: { lens: Lens; onDone(pictu
     try {
       onDone(await session.takePicture(video.current));
     } catch (e) {
-      deviceLog.write(`Failed to capture picture: ${describe(e)}`);
+      deviceLog.write(`Failed to capture picture: ${errorMessage(e)}`);
       setCapturing(false);
     }
   };

@@ -15,8 +15,7 @@ import { CustomLabel } from '../card/custom_label';
 import { CustomSubLabel } from '../card/custom_sub_label';
 import { WrapWithCard } from '../card/wrap_with_card';
 import type { FieldContext, FieldProps } from '../field_props';
-
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorMessage } from '../../../../models/errors';
 
 /** One photo from the camera the question asks for, copied into the app's files; null when cancelled. */
 async function takePhoto(question: FieldProps<PhotoData[]>['question'], context: FieldContext) {
@@ -64,10 +63,10 @@ export async function markPhoto(
     setValue([{ file, timestamp: photo.timestamp }]);
     await files
       .delete(photo.file.path)
-      .catch((e) => deviceLog.write(`Old photo not deleted: ${describe(e)}`));
+      .catch((e) => deviceLog.write(`Old photo not deleted: ${errorMessage(e)}`));
   } catch (e) {
-    deviceLog.write(`Marking failed: ${describe(e)}`);
-    navigator.showSnackBar(`Marking failed: ${describe(e)}`);
+    deviceLog.write(`Marking failed: ${errorMessage(e)}`);
+    navigator.showSnackBar(`Marking failed: ${errorMessage(e)}`);
   }
 }
 
@@ -114,7 +113,7 @@ export function ImageControlFormField(props: FieldProps<PhotoData[]>) {
       if (file === null) return;
       setValue([{ file, timestamp: getPlatform().clock.now() }]);
     } catch (e) {
-      deviceLog.write(`Image selection failed: ${describe(e)}`);
+      deviceLog.write(`Image selection failed: ${errorMessage(e)}`);
     }
   };
 
@@ -141,7 +140,7 @@ export function ImageControlFormField(props: FieldProps<PhotoData[]>) {
               <button
                 type="button"
                 aria-label="Retake photo"
-                onClick={onTake}
+                onClick={() => void onTake()}
                 style={{ border: 'none', padding: 0, background: 'none', width: '100%', height: '100%' }}
               >
                 {url && (
@@ -165,7 +164,7 @@ export function ImageControlFormField(props: FieldProps<PhotoData[]>) {
           ) : (
             <button
               type="button"
-              onClick={onTake}
+              onClick={() => void onTake()}
               style={{
                 border: 'none',
                 background: 'none',

@@ -5,9 +5,9 @@ import { deviceLog } from '../../../../platform/device_log';
 import { getPlatform } from '../../../../platform/platform';
 import { AppStyle } from '../../../../theme/app_style';
 import type { CodeKind } from '../../engine/kinds/code_scan';
+import { errorMessage } from '../../../../models/errors';
 
 const FRAME_INTERVAL_MS = 150;
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The scan page: the back camera filling the screen, read frame by frame until the first code.
@@ -57,7 +57,7 @@ export function BarcodeScannerSimple({
         try {
           codes = await detector.detect(v);
         } catch (e) {
-          deviceLog.write(`Scanning failed: ${describe(e)}`);
+          deviceLog.write(`Scanning failed: ${errorMessage(e)}`);
         }
         if (!live) return;
         if (codes.length > 0) {
@@ -70,8 +70,8 @@ export function BarcodeScannerSimple({
       void look();
     };
     start().catch((e) => {
-      deviceLog.write(`Scanner could not start: ${describe(e)}`);
-      if (live) setFailure(describe(e));
+      deviceLog.write(`Scanner could not start: ${errorMessage(e)}`);
+      if (live) setFailure(errorMessage(e));
     });
     return stop;
   }, []);

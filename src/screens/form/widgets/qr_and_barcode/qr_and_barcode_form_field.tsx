@@ -1,3 +1,4 @@
+import { kindOfOptype } from '../../../../models/question_kind';
 import { getHorizontalSize, getSize, getVerticalSize } from '../../../../core/utils/size_utils';
 import { AppStyle } from '../../../../theme/app_style';
 import type { CodeKind } from '../../engine/kinds/code_scan';
@@ -9,8 +10,9 @@ import { CustomSubLabel } from '../card/custom_sub_label';
 import { WrapWithCard } from '../card/wrap_with_card';
 import type { FieldProps } from '../field_props';
 
-/** The kind a code question shows: "QR Code" for optype 12, "Barcode" otherwise. */
-export const codeKindOf = (optype: number | null): CodeKind => (optype === 12 ? 'QR Code' : 'Barcode');
+/** The kind a code question shows: "QR Code" for the QR-code kind, "Barcode" otherwise. */
+export const codeKindOf = (optype: number | null): CodeKind =>
+  kindOfOptype(optype) === 'qrCode' ? 'QR Code' : 'Barcode';
 
 /** The QR-code and barcode questions: the scanned text and a button that opens the scanner. */
 export function QRAndBarcodeFormField({ question, value, setValue, error, context }: FieldProps<string>) {

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { ColorConstant } from '../../../../core/constants/color_constant';
 import { withRowChoice, type GridValue } from '../../engine/kinds/grid';
 import type { FieldProps } from '../field_props';
-import { cellName, GridCard } from '../text_grid/grid_table';
+import { cellName, GridCard } from '../shared/grid_table';
 
 /** The radio grid: one choice per row; choosing another column replaces the row's choice. */
 export function GridQuestionRadioButtonFormField({

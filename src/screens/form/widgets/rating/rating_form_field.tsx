@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { ColorConstant } from '../../../../core/constants/color_constant';
 import { heightPercent } from '../../../../core/utils/percent_size';
 import { starCount } from '../../engine/kinds/rating';
-import { QuestionCard } from '../checkbox/choice_card';
+import { QuestionCard } from '../shared/choice_card';
 import type { FieldProps } from '../field_props';
 
 /** The star rating: whole stars, as many as `validations.max` (five by default). */

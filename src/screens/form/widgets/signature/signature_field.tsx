@@ -14,9 +14,9 @@ import { WrapWithCard } from '../card/wrap_with_card';
 import type { FieldProps } from '../field_props';
 import { devicePixelRatio } from '../../../../platform/window_messages';
 import { acceptSignature, renderSignaturePng } from './signature_export';
+import { errorMessage } from '../../../../models/errors';
 
 const PEN = '#607D8B';
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 const stripButton = (style: object) => ({
   ...style,
@@ -76,7 +76,7 @@ export function SignatureField({ question, value, setValue, error, context }: Fi
         await acceptSignature(png, signature.toData(), acceptedAt, { files: platform.files, documents }),
       );
     } catch (e) {
-      context.navigator.showSnackBar(`Unable to save the signature: ${describe(e)}`);
+      context.navigator.showSnackBar(`Unable to save the signature: ${errorMessage(e)}`);
     } finally {
       setAccepting(false);
     }

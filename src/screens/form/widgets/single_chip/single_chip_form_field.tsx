@@ -1,7 +1,7 @@
 import { singleChipTapped } from '../../engine/kinds/single_chip';
-import { QuestionCard } from '../checkbox/choice_card';
+import { QuestionCard } from '../shared/choice_card';
 import type { FieldProps } from '../field_props';
-import { Chip, ChipWrap } from './chip';
+import { Chip, ChipWrap } from '../shared/chip';
 
 /** The single chip: one chip chosen at most; tapping the chosen chip clears the choice. */
 export function SingleChipFormField({ question, value, setValue, error }: FieldProps<string | null>) {

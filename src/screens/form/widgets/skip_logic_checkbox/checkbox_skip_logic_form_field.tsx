@@ -1,7 +1,7 @@
 import { toggled } from '../../engine/kinds/checkbox';
 import type { CheckBoxSkipLogicModel } from '../../engine/kinds/skip_logic_checkbox';
-import { QuestionCard } from '../checkbox/choice_card';
-import { TickRow } from '../checkbox/tick_row';
+import { QuestionCard } from '../shared/choice_card';
+import { TickRow } from '../shared/tick_row';
 import type { FieldProps } from '../field_props';
 
 /** The multiple choice whose ticks pick the pages that follow; no Other. */

@@ -1,8 +1,8 @@
 import { cellOf, withCell, type GridValue } from '../../engine/kinds/grid';
 import { maxLengthOf } from '../../engine/validation';
 import type { FieldProps } from '../field_props';
-import { TextBox } from '../text/text_box';
-import { cellName, GridCard } from './grid_table';
+import { TextBox } from '../shared/text_box';
+import { cellName, GridCard } from '../shared/grid_table';
 
 /** The text grid: a one-line text box per cell; number entry when `dtype` is 1. */
 export function GridQuestionFormField({ question, value, setValue, error }: FieldProps<GridValue>) {

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { getHorizontalSize, getVerticalSize } from '../../../../core/utils/size_utils';
 import type { TimeOfDay } from '../../engine/kinds/time';
-import { QuestionCard } from '../checkbox/choice_card';
+import { QuestionCard } from '../shared/choice_card';
 import {
   CLOCK_ICON,
   DELETE_ICON,
@@ -9,7 +9,7 @@ import {
   openPicker,
   RoundIconButton,
   ValueBox,
-} from '../date/picker_row';
+} from '../shared/picker_row';
 import type { FieldProps } from '../field_props';
 
 const pad = (n: number) => String(n).padStart(2, '0');

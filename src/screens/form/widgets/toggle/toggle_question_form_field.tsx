@@ -2,7 +2,7 @@ import { ColorConstant } from '../../../../core/constants/color_constant';
 import { getHorizontalSize, getVerticalSize } from '../../../../core/utils/size_utils';
 import { AppStyle } from '../../../../theme/app_style';
 import { toggleTapped } from '../../engine/kinds/toggle';
-import { QuestionCard } from '../checkbox/choice_card';
+import { QuestionCard } from '../shared/choice_card';
 import type { FieldProps } from '../field_props';
 
 /** A switch drawn at 70 % of its size: brand red track when on, grey at 40 % when off. */

@@ -1,55 +1,26 @@
-import { format } from 'date-fns';
 import type { CombinedUserResponseModel } from '../../../models/combined_user_response_model';
 import type { ControlModel } from '../../../models/control_model';
 import type { GridAnswer } from '../../../models/grid_answer';
-import { QUESTION_KINDS } from '../../../models/question_kind';
+import { kindOfOptype } from '../../../models/question_kind';
 import type { TextualUserResponseModel } from '../../../models/textual_user_response_model';
+import { KIND_LOGIC } from './kinds';
+import { NO_ANSWER, type KindLogic } from './kinds/kind_logic';
 
-export const NO_ANSWER = 'No answer provided';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-/** A time answer counts milliseconds from 05:30 on the clock. */
-const TIME_ANSWER_ORIGIN_MS = (5 * 60 + 30) * 60 * 1000;
-
-/** The time of day a stored time answer names, "hh:mm a", the same in every time zone. */
-export function timeAnswerText(stored: number): string {
-  const ofDay = (((TIME_ANSWER_ORIGIN_MS + stored) % DAY_MS) + DAY_MS) % DAY_MS;
-  const minutes = Math.floor(ofDay / 60000);
-  const h24 = Math.floor(minutes / 60);
-  const h12 = h24 % 12 === 0 ? 12 : h24 % 12;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(h12)}:${pad(minutes % 60)} ${h24 < 12 ? 'AM' : 'PM'}`;
-}
-
-/** The local date of a stored date answer (epoch milliseconds), "dd-MM-yyyy". */
-export function dateAnswerText(stored: number): string {
-  return format(new Date(stored), 'dd-MM-yyyy');
+/** The logic of the answer's kind, whose hooks give the texts that differ by kind. */
+function logicOf(question: ControlModel | null) {
+  const kind = kindOfOptype(question?.opType);
+  return kind === null ? null : (KIND_LOGIC[kind] as KindLogic<unknown>);
 }
 
 export function questionText(question: ControlModel | null): string {
-  if (
-    question?.opType === QUESTION_KINDS.dependentDropdown.optype &&
-    (question.dependentDropdownLabel ?? []).length > 0
-  ) {
-    return question.dependentDropdownLabel![0] ?? '-';
-  }
-  return question?.label ?? '';
+  return (question && logicOf(question)?.summaryQuestion?.(question)) ?? question?.label ?? '';
 }
 
 export function answerText(answer: TextualUserResponseModel, record: CombinedUserResponseModel): string {
-  const optype = answer.controlModel?.opType ?? null;
-  if (optype === QUESTION_KINDS.dependentDropdown.optype) {
-    const chain = record.dependantDropdownResponse;
-    if (chain === null) return '-';
-    if (chain.length === 0) return NO_ANSWER;
-    return chain.map((o) => o.label ?? '- ').join(', ');
-  }
+  const byKind = logicOf(answer.controlModel)?.summaryText?.(answer, record) ?? null;
+  if (byKind !== null) return byKind;
   const single = answer.singleAns;
-  if (single !== null && single !== '') {
-    if (optype === QUESTION_KINDS.date.optype) return dateAnswerText(Number.parseInt(single, 10));
-    if (optype === QUESTION_KINDS.time.optype) return timeAnswerText(Number.parseInt(single, 10));
-    return single;
-  }
+  if (single !== null && single !== '') return single;
   const multi = answer.ansMultiChoice;
   return multi === null || multi.length === 0 ? NO_ANSWER : multi.join(', ');
 }

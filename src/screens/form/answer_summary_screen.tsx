@@ -6,7 +6,7 @@ import type { CombinedUserResponseModel } from '../../models/combined_user_respo
 import { AppStyle } from '../../theme/app_style';
 import { ButtonFontStyle, ButtonPadding, ButtonVariant, CustomButton } from '../../widgets/custom_button';
 import { askYesNo } from '../../widgets/yes_no_dialog';
-import { summaryPages, type GridTable } from './engine/summary';
+import { summaryPages, type GridTable } from './engine/answer_summary';
 import { FormAppBar, FormBottomBar, PreviousButton, unfocus } from './form_chrome';
 
 export const SUBMIT_QUESTION = 'Are you sure you want to submit the form?';

@@ -4,7 +4,7 @@ import { getHorizontalSize, getPadding } from '../../../../core/utils/size_utils
 import type { ControlModel } from '../../../../models/control_model';
 import { AppStyle } from '../../../../theme/app_style';
 import { gridShape } from '../../engine/kinds/grid';
-import { QuestionCard } from '../checkbox/choice_card';
+import { QuestionCard } from './choice_card';
 
 /**
  * The card of the grid questions: label, sub-label, then a table of `optRow` by `optCol` whose

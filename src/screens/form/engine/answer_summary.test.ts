@@ -5,7 +5,9 @@ import { ControlModel } from '../../../models/control_model';
 import { GridAnswer } from '../../../models/grid_answer';
 import { Option } from '../../../models/option';
 import { TextualUserResponseModel } from '../../../models/textual_user_response_model';
-import { NO_ANSWER, summaryPages, timeAnswerText } from './summary';
+import { timeAnswerText } from './kinds/time';
+import { NO_ANSWER } from './kinds/kind_logic';
+import { summaryPages } from './answer_summary';
 
 function answer(opType: number, fields: Partial<TextualUserResponseModel>, more: object = {}) {
   const controlModel = new ControlModel({ id: 1, label: `Kind ${opType}`, opType, ...more });
