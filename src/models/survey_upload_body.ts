@@ -182,17 +182,86 @@ function submissionServerText(submission: FinalUserResponseModel): string {
   return out + '}';
 }
 
-/** The JSON text of a survey upload: every submission's object, in the order given. */
-export function surveyUploadBody(submissions: readonly FinalUserResponseModel[]): string {
-  let out = '[';
-  for (let i = 0; i < submissions.length; i++) {
-    const element = submissionServerText(submissions[i]!);
+/**
+ * A survey upload body ready to send: its JSON text in parts, cut between submissions, and the
+ * submissions it carries, in order.
+ */
+export interface SurveyUploadBody<P = string> {
+  readonly parts: readonly P[];
+  readonly submissions: readonly FinalUserResponseModel[];
+}
+
+/** Where a survey upload body's text goes as it is written: into parts of the sink's own kind. */
+export interface SurveyUploadBodySink<P> {
+  append(text: string): void;
+  /** Every part, once the last text is in. */
+  finish(): P[];
+}
+
+/** Text this long is cut into a part: large enough to be cheap per part, small enough to be quick. */
+const PART_LENGTH = 256 * 1024;
+
+/** The body as text, in parts cut between submissions. */
+class TextParts implements SurveyUploadBodySink<string> {
+  private text = '';
+  private readonly parts: string[] = [];
+
+  append(text: string): void {
     // Flattened while it is young: a body of thousands of pieces kept as one rope costs more in
     // garbage collection than all the writing.
-    element.charCodeAt(0);
-    out += (i ? ',' : '') + element;
+    text.charCodeAt(0);
+    this.text += text;
+    if (this.text.length >= PART_LENGTH) {
+      this.parts.push(this.text);
+      this.text = '';
+    }
   }
-  return out + ']';
+
+  finish(): string[] {
+    this.parts.push(this.text);
+    return this.parts;
+  }
+}
+
+/**
+ * Writes a survey upload body one submission at a time, so that the writer of a large backlog can
+ * give way between submissions and leave out those that cannot be written. The text goes to
+ * `sink` as it is written (the queue encodes it there), so the whole body never sits in memory
+ * as one text.
+ */
+export class SurveyUploadBodyWriter<P = string> {
+  private readonly submissions: FinalUserResponseModel[] = [];
+
+  constructor(
+    private readonly sink: SurveyUploadBodySink<P> = new TextParts() as unknown as SurveyUploadBodySink<P>,
+  ) {
+    sink.append('[');
+  }
+
+  /** Adds the submission's object, or fails (adding nothing) when it cannot be written. */
+  add(submission: FinalUserResponseModel): void {
+    const element = submissionServerText(submission);
+    if (this.submissions.length) this.sink.append(',');
+    this.sink.append(element);
+    this.submissions.push(submission);
+  }
+
+  finish(): SurveyUploadBody<P> {
+    this.sink.append(']');
+    return { parts: this.sink.finish(), submissions: this.submissions };
+  }
+}
+
+/** The survey upload of every submission, in the order given; fails when any cannot be written. */
+export function surveyUpload(submissions: readonly FinalUserResponseModel[]): SurveyUploadBody {
+  const writer = new SurveyUploadBodyWriter();
+  for (let i = 0; i < submissions.length; i++) writer.add(submissions[i]!);
+  return writer.finish();
+}
+
+/** The JSON text of a survey upload: every submission's object, in the order given. */
+export function surveyUploadBody(submissions: readonly FinalUserResponseModel[]): string {
+  return surveyUpload(submissions).parts.join('');
 }
 
 /** The page's object as a JSON value, read back from the text the upload sends. */

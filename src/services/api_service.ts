@@ -14,7 +14,7 @@ import type { OtpVerifyModel } from '../models/otp_verify_model';
 import { OtpVerifyResponseModel } from '../models/otp_verify_response_model';
 import type { PeriodicLocationFeatureUploadModel } from '../models/periodic_location_feature_upload_model';
 import { SummaryResponseModel } from '../models/summary_response_model';
-import { surveyUploadBody } from '../models/survey_upload_body';
+import { surveyUpload, type SurveyUploadBody } from '../models/survey_upload_body';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
 import {
@@ -137,11 +137,19 @@ export class ApiService {
     });
   }
 
-  /** `url`: `surveyUploadUrl`. Every submission in one request; the reply only has to pass. */
-  uploadData(url: string, forms: readonly FinalUserResponseModel[]): Promise<void> {
+  /**
+   * `url`: `surveyUploadUrl`. Every submission in one request; the reply only has to pass. The
+   * upload queue hands in the body it wrote already, in parts (see `SurveyUploadBodyWriter`): sent
+   * as a blob of them, a body of megabytes costs the page no long encoding at the moment of sending.
+   */
+  uploadData(
+    url: string,
+    forms: readonly FinalUserResponseModel[] | SurveyUploadBody<string | Uint8Array<ArrayBuffer>>,
+  ): Promise<void> {
     return this.call(async () => {
       // The body first: a submission that cannot be written leaves the running token alone.
-      const body = surveyUploadBody(forms);
+      const upload = 'parts' in forms ? forms : surveyUpload(forms);
+      const body = new Blob([...upload.parts], { type: 'application/json' });
       const token = (this.cancelToken = new CancelToken());
       await this.newClient(SURVEY_UPLOAD_TIMEOUT_MS, xhrTransport).post(url, body, { cancelToken: token });
     });

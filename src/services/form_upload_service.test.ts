@@ -10,6 +10,7 @@ import { ControlModel } from '../models/control_model';
 import { FinalUserResponseModel } from '../models/final_user_response_model';
 import { ImageUploadResponseModel } from '../models/image_upload_response_model';
 import type { ImageUserResponseModel } from '../models/image_user_response_model';
+import { surveyUpload, surveyUploadBody, type SurveyUploadBody } from '../models/survey_upload_body';
 import { TextualUserResponseModel } from '../models/textual_user_response_model';
 import { createDeviceLog } from '../platform/device_log';
 import { FakeFiles } from '../platform/fakes/fake_files';
@@ -73,10 +74,16 @@ class FakeApi implements UploadApi {
 
   constructor(private readonly files: FakeFiles) {}
 
-  async uploadData(url: string, forms: readonly FinalUserResponseModel[]): Promise<void> {
-    forms.forEach((f) => f.toServerReadableJson());
+  async uploadData(
+    url: string,
+    body: readonly FinalUserResponseModel[] | SurveyUploadBody<string | Uint8Array>,
+  ): Promise<void> {
+    const upload = 'parts' in body ? body : surveyUpload(body);
+    // What goes out is exactly the body of the submissions it names.
+    const text = upload.parts.map((p) => (typeof p === 'string' ? p : new TextDecoder().decode(p))).join('');
+    expect(text).toBe(surveyUploadBody(upload.submissions));
     this.cancelToken = new CancelToken();
-    this.surveyUploads.push({ url, ids: forms.map((f) => f.responseId) });
+    this.surveyUploads.push({ url, ids: upload.submissions.map((f) => f.responseId) });
     if (this.surveyFailure) throw this.surveyFailure;
   }
 
@@ -325,10 +332,8 @@ function bound(store: StorageService): UploadStore {
     'saveFormAndImages',
     'getSavedForms',
     'getSavedImages',
-    'getImagesForForm',
-    'deleteForm',
     'deleteImage',
-    'deleteFormAndImages',
+    'deleteFormsAndImages',
     'saveLatestForm',
     'getLatestSavedForm',
     'saveFirstResSubmittedTime',
@@ -524,6 +529,32 @@ describe('an upload run', () => {
     );
   });
 
+  it('writes the body a submission at a time, giving way between them, and sends it as written', async () => {
+    let pauses = 0;
+    const service = new FormUploadService({
+      storageService: storage,
+      apiService: api,
+      isConnected: () => true,
+      files: () => files,
+      images: () => images,
+      documentsPath: async () => '/documents',
+      log,
+      timeSlices: () => ({
+        pause: async () => {
+          pauses++;
+        },
+      }),
+    });
+    const { a } = await backlog(service);
+
+    await service.uploadSavedResponses();
+
+    expect(pauses).toBe(2);
+    // The fake checks that the bytes sent are exactly the body of the submissions named.
+    expect(api.surveyUploads.map((u) => u.ids)).toEqual([[a.responseId, 'b-form']]);
+    expect(await storage.getSavedForms()).toEqual([]);
+  });
+
   it('a new run cancels the media upload in flight and starts from what the store holds then', async () => {
     const service = newService();
     await backlog(service);
@@ -615,6 +646,92 @@ describe('clearing at sign-out', () => {
     expect((await storage.getSavedForms()).map((f) => f.responseId)).toEqual(['b-form']);
     expect(service.savedForms.value.map((f) => f.responseId)).toEqual(['b-form']);
     expect((await storage.getSavedImages()).map((i) => i.uniqId)).toEqual(['b1', 'b2']);
+    expect(service.isSaving.value).toBe(false);
+  });
+
+  /** `count` submissions with two media files each, and a service that notes the deletions in order. */
+  async function noted(count: number) {
+    const events: string[] = [];
+    const store = bound(storage);
+    const service = new FormUploadService({
+      storageService: {
+        ...store,
+        deleteFormsAndImages: async (forms, media) => {
+          events.push(`records ${forms.map((f) => f.responseId).join(' ')} | ${media.length} media`);
+          return store.deleteFormsAndImages(forms, media);
+        },
+      },
+      apiService: api,
+      isConnected: () => true,
+      files: () => files,
+      images: () => images,
+      documentsPath: async () => '/documents',
+      log,
+      showSnackBar: (text) => snackBars.push(text),
+    });
+    const ids = Array.from({ length: count }, (_, i) => `f${String(i).padStart(2, '0')}`);
+    for (const id of ids) {
+      const form = submission(id);
+      await service.saveUserResponse(form, [
+        media(form, await source(`/c/${id}-1.m4a`, id), `${id}-1`),
+        media(form, await source(`/c/${id}-2.m4a`, id), `${id}-2`),
+      ]);
+    }
+    const copies = new Map<string, string[]>();
+    for (const image of await storage.getSavedImages()) {
+      copies.set(image.responseId, [...(copies.get(image.responseId) ?? []), image.localFilePath]);
+    }
+    const deleteFile = files.delete.bind(files);
+    files.delete = async (path: string) => {
+      events.push(`file ${path}`);
+      return deleteFile(path);
+    };
+    events.length = 0;
+    return { service, events, ids, copies };
+  }
+
+  it("deletes every submission's files before its records, the records in one transaction", async () => {
+    const { service, events, ids, copies } = await noted(12);
+
+    await service.clearAllSavedForms();
+
+    expect(events.filter((e) => e.startsWith('records'))).toEqual([`records ${ids.join(' ')} | 24 media`]);
+    expect(events.at(-1)).toMatch(/^records /);
+    expect(events.filter((e) => e.startsWith('file')).sort()).toEqual(
+      [...copies.values()]
+        .flat()
+        .map((p) => `file ${p}`)
+        .sort(),
+    );
+    expect(await storage.getSavedForms()).toEqual([]);
+    expect(await storage.getSavedImages()).toEqual([]);
+    expect(documents()).toEqual([]);
+    expect(snackBars).toEqual([]);
+  });
+
+  it('a file that cannot be deleted stops the clearing: no submission is started after it', async () => {
+    const { service, ids, copies } = await noted(12);
+    const stuck = copies.get('f01')![0];
+    files.failOn('delete', stuck);
+
+    await service.clearAllSavedForms();
+
+    expect(snackBars).toEqual([UNABLE_TO_CLEAR]);
+    const kept = (await storage.getSavedForms()).map((f) => f.responseId);
+    // Those under way beside it finish and go; the failing one and those never started stay.
+    expect(kept).toContain('f01');
+    expect(kept).toEqual(expect.arrayContaining(ids.slice(9)));
+    expect(kept).not.toContain('f00');
+    expect(service.savedForms.value.map((f) => f.responseId)).toEqual(kept);
+    // What stays keeps its media records, and what went has no file left.
+    const keptMedia = (await storage.getSavedImages()).map((i) => i.responseId);
+    expect([...new Set(keptMedia)].sort()).toEqual(kept);
+    for (const id of ids.filter((i) => !kept.includes(i))) {
+      for (const path of copies.get(id)!) expect(documents()).not.toContain(path);
+    }
+    for (const id of kept.filter((i) => i !== 'f01')) {
+      for (const path of copies.get(id)!) expect(documents()).toContain(path);
+    }
     expect(service.isSaving.value).toBe(false);
   });
 

@@ -2,11 +2,17 @@ import { Mutex } from 'async-mutex';
 import { globalNavigatorKey } from '../core/constants/navigator_state';
 import type { FinalUserResponseModel } from '../models/final_user_response_model';
 import type { ImageUserResponseModel } from '../models/image_user_response_model';
+import {
+  SurveyUploadBodyWriter,
+  type SurveyUploadBody,
+  type SurveyUploadBodySink,
+} from '../models/survey_upload_body';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
 import { extensionOf, FileSystemException, joinPath, temporaryPath, type Files } from '../platform/files';
 import type { ImageCodec, JpegCompression } from '../platform/images';
 import { Published } from '../mvvm/published';
 import { getPlatform } from '../platform/platform';
+import { timeSlices, type TimeSlices } from '../platform/time_slices';
 import { Utils } from '../utils/utils';
 import { ApiException } from './api_exception';
 import { ApiService } from './api_service';
@@ -21,6 +27,13 @@ const UNABLE_TO_STORE_FILE = 'Unable to read or store file.';
 const IMAGE_COMPRESSION_FAILED = 'Image compression failed';
 export const UNABLE_TO_CLEAR = 'Unable to clear all saved responses.';
 const CLEAR_SNACK_BAR_MS = 4000;
+/** Submissions whose records the sign-out deletes in one transaction. */
+const CLEAR_BATCH = 500;
+/** Submissions whose files the sign-out deletes at the same time: the file system works them in parallel. */
+const CLEAR_FILES_AT_ONCE = 8;
+
+/** One item of the sign-out's clearing: a submission with its media records, or media records alone. */
+type ClearItem = readonly [FinalUserResponseModel | null, readonly ImageUserResponseModel[]];
 const WORK_FILE = 'temp_image.jpg';
 
 /** Photos are reduced before upload; the reduction keeps at least 1920 x 1080. */
@@ -44,10 +57,8 @@ export type UploadStore = Pick<
   | 'saveFormAndImages'
   | 'getSavedForms'
   | 'getSavedImages'
-  | 'getImagesForForm'
-  | 'deleteForm'
   | 'deleteImage'
-  | 'deleteFormAndImages'
+  | 'deleteFormsAndImages'
   | 'saveLatestForm'
   | 'getLatestSavedForm'
   | 'saveFirstResSubmittedTime'
@@ -66,6 +77,8 @@ interface FormUploadServiceDeps {
   clock?: Clock;
   log?: DeviceLog;
   showSnackBar?: (text: string, durationMs: number) => void;
+  /** Default: slices of the platform's budget on the event loop. */
+  timeSlices?: () => TimeSlices;
 }
 
 function showOnCurrentScreen(text: string, durationMs: number): void {
@@ -300,14 +313,12 @@ export class FormUploadService {
     if (config === null || !this.deps.isConnected()) return;
     const urls = config.appConfig?.apiUrls ?? null;
 
-    const sendable = forms.filter((form) => this.canBeSent(form));
-    if (sendable.length > 0) {
+    const upload = await this.surveyUpload(forms);
+    if (upload.submissions.length > 0) {
       const surveyUploadUrl = urls?.surveyUploadUrl ?? null;
       if (!surveyUploadUrl) throw new MissingConfigurationError('survey upload URL');
-      await this.api.uploadData(surveyUploadUrl, sendable);
-      await this.storeLock.runExclusive(() =>
-        Promise.all(sendable.map((form) => this.storage.deleteForm(form))),
-      );
+      await this.api.uploadData(surveyUploadUrl, upload);
+      await this.storeLock.runExclusive(() => this.storage.deleteFormsAndImages(upload.submissions, []));
     }
 
     for (const image of images) {
@@ -331,56 +342,101 @@ export class FormUploadService {
     }
   }
 
-  /** A submission whose upload body cannot be built stays kept, but must not hold back the others. */
-  private canBeSent(form: FinalUserResponseModel): boolean {
-    try {
-      form.toServerReadableJson();
-      return true;
-    } catch (e) {
-      this.log.write(`Submission ${form.responseId} is kept but not sent: ${errorMessage(e)}`);
-      return false;
+  /**
+   * The survey upload body, each submission written once. A backlog makes a body of megabytes, so
+   * the writing gives way to the screen between slices. A submission whose part cannot be written
+   * stays kept, but must not hold back the others.
+   */
+  private async surveyUpload(
+    forms: readonly FinalUserResponseModel[],
+  ): Promise<SurveyUploadBody<Uint8Array<ArrayBuffer>>> {
+    const slices = (this.deps.timeSlices ?? timeSlices)();
+    const writer = new SurveyUploadBodyWriter(new Utf8BodyParts());
+    for (const form of forms) {
+      await slices.pause();
+      try {
+        writer.add(form);
+      } catch (e) {
+        this.log.write(`Submission ${form.responseId} is kept but not sent: ${errorMessage(e)}`);
+      }
     }
+    return writer.finish();
   }
 
-  /** Deletes every kept submission, its media records and their files; used by the sign-out. */
+  /**
+   * Deletes every kept submission, its media records and their files; used by the sign-out. Each
+   * submission's files go before its records, and the records of a batch of submissions go in one
+   * transaction. The first failure stops the clearing with the snack bar: no further submission is
+   * started, and what was deleted before stays deleted.
+   */
   async clearAllSavedForms(): Promise<void> {
     const release = await this.storeLock.acquire();
     this.isSaving.value = true;
     try {
       this.api.cancelToken.cancel();
-      const remaining = [...(await this.storage.getSavedForms())];
-      let cleared = true;
-      while (remaining.length > 0) {
-        const form = remaining.shift()!;
-        const images = await this.storage.getImagesForForm(form);
-        try {
-          for (const image of images) await this.files.delete(image.localFilePath);
-          await this.storage.deleteFormAndImages(form);
-          this.savedForms.value = [...remaining];
-        } catch (e) {
-          this.failedToClear(e);
-          cleared = false;
-          break;
-        }
-      }
+      const forms = await this.storage.getSavedForms();
+      // Every media record read once and sorted to its submission: asking the store for each
+      // submission's records looks at all of them every time.
+      const images = await this.storage.getSavedImages();
+      const imagesOf = new Map<string, ImageUserResponseModel[]>();
+      for (const form of forms) imagesOf.set(form.responseId, []);
       // Media whose submission was already sent belong to this agent too.
-      if (cleared) await this.clearLeftoverImages();
+      const leftovers: ImageUserResponseModel[] = [];
+      for (const image of images) (imagesOf.get(image.responseId) ?? leftovers).push(image);
+
+      for (let from = 0; from < forms.length; from += CLEAR_BATCH) {
+        const batch = forms.slice(from, from + CLEAR_BATCH);
+        const kept = await this.clearBatch(batch.map((form) => [form, imagesOf.get(form.responseId)!]));
+        this.savedForms.value = [...kept.map(([form]) => form!), ...forms.slice(from + CLEAR_BATCH)];
+        if (kept.length > 0) return;
+      }
+      for (let from = 0; from < leftovers.length; from += CLEAR_BATCH) {
+        const batch = leftovers.slice(from, from + CLEAR_BATCH);
+        if ((await this.clearBatch(batch.map((image) => [null, [image]]))).length > 0) return;
+      }
     } finally {
       this.isSaving.value = false;
       release();
     }
   }
 
-  private async clearLeftoverImages(): Promise<void> {
-    const images = await this.storage.getSavedImages();
+  /**
+   * Deletes the files of the items, several items at a time in their order, then, in one
+   * transaction, the records of every item whose files are all gone. Gives the items kept: after a
+   * failure no further item is started, the snack bar is shown, and the failing item stays with
+   * those not started (an item already under way when another fails finishes, and goes).
+   */
+  private async clearBatch(items: readonly ClearItem[]): Promise<ClearItem[]> {
+    const gone = new Array<boolean>(items.length).fill(false);
+    let failure: { error: unknown } | null = null;
+    let next = 0;
+    const deleteFiles = async () => {
+      while (failure === null && next < items.length) {
+        const at = next++;
+        try {
+          await Promise.all(items[at][1].map((image) => this.files.delete(image.localFilePath)));
+          gone[at] = true;
+        } catch (e) {
+          failure ??= { error: e };
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: CLEAR_FILES_AT_ONCE }, deleteFiles));
+    const done = items.filter((_, i) => gone[i]);
+    let kept = items.filter((_, i) => !gone[i]);
     try {
-      for (const image of images) {
-        await this.files.delete(image.localFilePath);
-        await this.storage.deleteImage(image);
+      if (done.length > 0) {
+        await this.storage.deleteFormsAndImages(
+          done.flatMap(([form]) => (form ? [form] : [])),
+          done.flatMap(([, images]) => images),
+        );
       }
     } catch (e) {
-      this.failedToClear(e);
+      failure ??= { error: e };
+      kept = [...items];
     }
+    if (failure) this.failedToClear(failure.error);
+    return kept;
   }
 
   private failedToClear(e: unknown): void {
@@ -411,6 +467,44 @@ export class FormUploadService {
     } catch {
       return null;
     }
+  }
+}
+
+/** Space for the UTF-8 of a survey upload body, taken a part at a time. */
+const BODY_PART_BYTES = 1 << 20;
+
+/**
+ * The survey upload body as UTF-8, encoded as it is written: each piece straight into the current
+ * part, so no text of the whole body is ever built and nothing is left to encode when it is sent.
+ */
+export class Utf8BodyParts implements SurveyUploadBodySink<Uint8Array<ArrayBuffer>> {
+  private readonly utf8 = new TextEncoder();
+  private readonly parts: Uint8Array<ArrayBuffer>[] = [];
+  private part = new Uint8Array(BODY_PART_BYTES);
+  private used = 0;
+
+  append(text: string): void {
+    // A UTF-16 unit takes three bytes at most.
+    if (this.used + text.length * 3 > this.part.length) {
+      this.seal();
+      if (text.length * 3 > this.part.length) {
+        this.parts.push(this.utf8.encode(text));
+        return;
+      }
+    }
+    this.used += this.utf8.encodeInto(text, this.part.subarray(this.used)).written;
+  }
+
+  finish(): Uint8Array<ArrayBuffer>[] {
+    this.seal();
+    return this.parts;
+  }
+
+  private seal(): void {
+    if (this.used === 0) return;
+    this.parts.push(this.part.subarray(0, this.used));
+    this.part = new Uint8Array(BODY_PART_BYTES);
+    this.used = 0;
   }
 }
 

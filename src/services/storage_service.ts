@@ -406,16 +406,31 @@ export class StorageService {
 
   /** Deletes the submission and its media records in one transaction: all of them or none. */
   async deleteFormAndImages(form: FinalUserResponseModel): Promise<void> {
-    const forms = await this._openFormsBox();
+    await this._openFormsBox();
     const media = await this._openImagesBox();
-    const imageKeys = media
-      .valuesInKeyOrder()
-      .filter((i) => i.responseId === form.responseId)
-      .map((i) => i.imageId);
-    const writes = [forms.deleteWrite(form.responseId), ...imageKeys.map((k) => media.deleteWrite(k))];
+    // In any order: the keys are only deleted, so sorting them first would be wasted.
+    const images: ImageUserResponseModel[] = [];
+    for (const image of media.valuesInAnyOrder())
+      if (image.responseId === form.responseId) images.push(image);
+    await this.deleteFormsAndImages([form], images);
+  }
+
+  /**
+   * Deletes the submissions and the media records given in one transaction: all of them or none.
+   * The caller names the media records, so deleting a backlog batch by batch costs no search.
+   */
+  async deleteFormsAndImages(
+    forms: readonly FinalUserResponseModel[],
+    images: readonly ImageUserResponseModel[],
+  ): Promise<void> {
+    const formsBox = await this._openFormsBox();
+    const media = await this._openImagesBox();
+    const writes: StoreWrite[] = [];
+    for (const form of forms) writes.push(formsBox.deleteWrite(form.responseId));
+    for (const image of images) writes.push(media.deleteWrite(image.imageId));
     await (await currentContext().db()).write(writes);
-    forms.commitDelete(form.responseId);
-    for (const k of imageKeys) media.commitDelete(k);
+    for (const form of forms) formsBox.commitDelete(form.responseId);
+    for (const image of images) media.commitDelete(image.imageId);
   }
 
   async saveLatestForm(form: FinalUserResponseModel): Promise<void> {

@@ -76,6 +76,12 @@ export class StoreBox<T> {
     return this.keys().map((k) => this.values.get(k) as T);
   }
 
+  /** The values in no particular order, for a look at every one without sorting the keys. */
+  valuesInAnyOrder(): IterableIterator<T> {
+    for (const err of this.unreadable.values()) throw err;
+    return this.values.values();
+  }
+
   async put(key: StoreKey, value: T): Promise<void> {
     await this.db.write([await this.putWrite(key, value)]);
     this.commitPut(key, value);

@@ -9,6 +9,9 @@ const HAND_TEXT = 64;
 // of the last text seen per hash hands out one string for all of them instead of a new one each.
 const INTERN_SLOTS = 4096;
 const internTable: string[] = new Array<string>(INTERN_SLOTS).fill('');
+// The hash of each slot's text: a text that differs from the slot's (most do, in a backlog of
+// distinct answers) is told apart without comparing a character.
+const internHash = new Int32Array(INTERN_SLOTS);
 // The char codes of the text being built, reused from one text to the next.
 const textUnits: number[] = [];
 
@@ -234,6 +237,7 @@ function shortText(bytes: Uint8Array, start: number, end: number, shared: boolea
   const slot = (h ^ (h >>> 13)) & (INTERN_SLOTS - 2);
   if (shared) {
     for (let s = slot; s <= slot + 1; s++) {
+      if (internHash[s] !== h) continue;
       const held = internTable[s];
       if (held.length !== n) continue;
       let i = 0;
@@ -246,7 +250,9 @@ function shortText(bytes: Uint8Array, start: number, end: number, shared: boolea
   const text = String.fromCharCode.apply(null, textUnits);
   if (shared) {
     internTable[slot + 1] = internTable[slot];
+    internHash[slot + 1] = internHash[slot];
     internTable[slot] = text;
+    internHash[slot] = h;
   }
   return text;
 }

@@ -132,7 +132,7 @@ export abstract class RecordBase {
     const schema = this.schema;
     const plans = schema.readPlans ?? makeReadPlans(schema);
     const positions = schema.positionByIndex;
-    const values = new Array<unknown>(plans.length).fill(null);
+    const values: unknown[] = schema.noValues.slice();
     const count = r.readByte();
     for (let i = 0; i < count; i++) {
       const index = r.readByte();

@@ -72,6 +72,8 @@ export class Schema {
    * nested records may be declared after this one.
    */
   readPlans: readonly ReadPlan[] | null = null;
+  /** One null per field: a reader's values start as a copy, which is quicker than filling a new array. */
+  readonly noValues: readonly null[];
 
   constructor(spec: SchemaSpec) {
     const fail = (why: string): never => {
@@ -132,6 +134,7 @@ export class Schema {
     this.requiredStoredFields = stored.filter((f) => f.required);
     this.byIndex = byIndex;
     this.freezableFields = fields.filter((f) => !f.type.immutable);
+    this.noValues = new Array<null>(fields.length).fill(null);
     this.positionByIndex = new Int16Array(256).fill(-1);
     for (const f of fields) if (f.index !== null) this.positionByIndex[f.index] = f.position;
   }
