@@ -8,7 +8,7 @@ export interface TimeSlices {
 }
 
 /** Well under the 50 ms at which the browser counts a task as long. */
-export const SLICE_BUDGET_MS = 16;
+const SLICE_BUDGET_MS = 16;
 
 /**
  * Gives way with a task of its own at the back of the queue (a message to ourselves): unlike a

@@ -34,8 +34,7 @@ function cameraErrorSnackText(e: CameraException): string {
   return `Error: ${e.code}\n${e.description ?? ''}`;
 }
 
-const recordingNotStartedText = (e: unknown) =>
-  `The recording could not be started: ${errorMessage(e)}`;
+const recordingNotStartedText = (e: unknown) => `The recording could not be started: ${errorMessage(e)}`;
 
 export const SELECT_A_CAMERA_FIRST = 'Error: select a camera first.';
 
