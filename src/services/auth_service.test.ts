@@ -148,6 +148,29 @@ describe('the sign-out at launch and what the services store meanwhile', () => {
     expect(await store.getConfigResponse()).toBeNull();
   });
 
+  it('a sign-in while the sign-out still clears waits for it, and keeps its login', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const original = store.clearAllExceptFormsAndBreaks.bind(store);
+    vi.spyOn(store, 'clearAllExceptFormsAndBreaks').mockImplementation(async (...args) => {
+      await held;
+      return original(...args);
+    });
+    const auth = newAuth();
+    const launch = auth.initialize();
+    await vi.waitFor(() => expect(store.clearAllExceptFormsAndBreaks).toHaveBeenCalled());
+    const asked = vi.spyOn(api, 'fetchLoginResponse');
+    const signIn = auth.login(DEMO);
+    // Not even asked for while the clearing runs: what it stored would be cleared.
+    for (let i = 0; i < 5; i++) await tick();
+    expect(asked).not.toHaveBeenCalled();
+    release();
+    expect(await launch).toBe(true);
+    await signIn;
+    expect((await store.getLoginResponse())?.response?.token).toBe(DEMO_TOKEN);
+    expect(auth.loggedIn).toBe(true);
+  });
+
   it('a position stored before the sign-out began is cleared by it', async () => {
     await store.setLastKnownLocation(SHOP);
     expect(await newAuth().initialize()).toBe(true);

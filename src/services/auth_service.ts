@@ -58,6 +58,8 @@ export class AuthService {
   }
 
   private _loggedIn: boolean;
+  /** The last sign-out begun, settled either way; a sign-in waits for it. */
+  private signingOut: Promise<void> = Promise.resolve();
   private readonly storageService: StorageService;
   private readonly formUploadService: Pick<FormUploadService, 'clearAllSavedForms'>;
   private readonly apiService: ApiService;
@@ -121,6 +123,9 @@ export class AuthService {
    * password in. A success replaces the stored login.
    */
   async login(model: LoginRequirementModel): Promise<void> {
+    // A sign-out still under way (the gate's at launch, while the login form already shows) would
+    // clear what this sign-in stores: it finishes first.
+    await this.signingOut;
     try {
       const reply = await this.apiService.fetchLoginResponse(model);
       registerToken(reply);
@@ -163,7 +168,13 @@ export class AuthService {
     return this.signOut({ keepUnsent: false });
   }
 
-  private async signOut(options: SignOutOptions): Promise<void> {
+  private signOut(options: SignOutOptions): Promise<void> {
+    const run = this.runSignOut(options);
+    this.signingOut = run.catch(() => undefined);
+    return run;
+  }
+
+  private async runSignOut(options: SignOutOptions): Promise<void> {
     let since: PreferenceMark;
     try {
       since = await this.storageService.preferencesMark();

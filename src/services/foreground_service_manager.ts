@@ -79,8 +79,20 @@ export class ForegroundServiceManager {
     const { deps } = ForegroundServiceManager;
     try {
       const config = await deps.storageService().getConfigResponse();
-      if (!isDistanceTrackingEnabled(config)) return;
-      if (!deps.loggedIn() || !deps.alwaysPermissionGranted()) return;
+      const refusal =
+        config === null
+          ? 'no configuration of today is stored'
+          : !isDistanceTrackingEnabled(config)
+            ? 'distance tracking is off'
+            : !deps.loggedIn()
+              ? 'nobody is signed in'
+              : !deps.alwaysPermissionGranted()
+                ? 'the "always" location permission is missing'
+                : null;
+      if (refusal !== null) {
+        deps.log.write(`The foreground service was not started: ${refusal}.`);
+        return;
+      }
       void deps.foregroundService().startService({
         notificationTitle: NOTIFICATION_TITLE,
         notificationText: NOTIFICATION_TEXT,

@@ -308,6 +308,7 @@ export class StorageService {
       : box.get(key);
     if (value === null) return null;
     if (!Utils.isDateNotCurrent(stamp(value))) return value;
+    currentContext().log.write(`Store: ${box.name} held another day's value, and is emptied.`);
     await box.clear();
     return null;
   }

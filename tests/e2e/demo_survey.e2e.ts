@@ -286,8 +286,13 @@ test('the demo survey as a new agent meets it: the agreement, then every page fr
   await expect(form.snackBar).toHaveText('Data Submitted');
 
   // One page object per page walked, each with the answers given; media answers name their files.
-  const uploads = (await server.requests()).filter((r) => r.path.endsWith('/survey/upload'));
-  expect(uploads.map((u) => JSON.parse(u.body)[0].appFormList[0].pageId)).toEqual([9999, 1]);
+  // The upload run starts after "Data Submitted", so its request is waited for.
+  const surveyUploads = async () =>
+    (await server.requests()).filter((r) => r.path.endsWith('/survey/upload'));
+  await expect
+    .poll(async () => (await surveyUploads()).map((u) => JSON.parse(u.body)[0].appFormList[0].pageId))
+    .toEqual([9999, 1]);
+  const uploads = await surveyUploads();
   const [{ appFormList }] = JSON.parse(uploads[1].body) as {
     appFormList: { pageId: number; quesList: { fileUniqueId?: string }[] }[];
   }[];
