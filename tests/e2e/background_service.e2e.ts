@@ -22,10 +22,12 @@ async function signInWithTracking(page: Page, server: ServerControl): Promise<vo
   });
   await server.script({ method: 'GET', path: '/app_config', body: config, times: 5 });
 
+  // Playwright's clock goes in before the page loads: put into a live page, it reads 1970 for a
+  // moment, and a stored login or configuration read then counts as another day's and is dropped.
+  await page.clock.install();
   await signInToHarness(page);
   await harness(page, 'prepareBackgroundService');
-  // The switch's timers from here on run on Playwright's clock, which moves only when told to.
-  await page.clock.install();
+  // The switch's timers from here on move only when told to.
   await page.clock.pauseAt(Date.now() + 1_000);
 }
 

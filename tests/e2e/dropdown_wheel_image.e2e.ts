@@ -36,6 +36,9 @@ test('offline after the media download: a chain level by level with its details,
     alerts.push(d.message());
     void d.dismiss();
   });
+  // Playwright's clock goes in before the page loads: put into a live page, it reads 1970 for a
+  // moment, and a stored login read then counts as another day's.
+  await page.clock.install();
   await page.goto('/');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -108,7 +111,6 @@ test('offline after the media download: a chain level by level with its details,
   await expect(wheel.locator('image')).toHaveCount(4);
   await expect(wheel.locator('path').first()).toHaveAttribute('fill', '#2196f3');
   await page.screenshot({ path: 'test-results/screens/spin_wheel.png' });
-  await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1_000);
   await form.next.click();
   await expect(form.errors).toHaveText(['Please spin the wheel.']);

@@ -35,6 +35,9 @@ test('a voice note recorded offline with a pause, played, deleted, recorded agai
   server,
 }) => {
   await serveSurvey(server, SURVEY);
+  // Playwright's clock goes in before the page loads: put into a live page, it reads 1970 for a
+  // moment, and a stored login read then counts as another day's.
+  await page.clock.install();
   await page.goto('/');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -51,8 +54,6 @@ test('a voice note recorded offline with a pause, played, deleted, recorded agai
 
   await form.next.click();
   await expect(form.errors).toHaveText(['Please record the feedback.']);
-  // The page's clock goes on at its own pace, and a pause can run it ahead at once.
-  await page.clock.install();
 
   await voice.record.click();
   await expect(voice.stop).toBeVisible();
