@@ -94,9 +94,10 @@ test('a voice note recorded offline with a pause, played, deleted, recorded agai
   await expect(voice.timer).toHaveText('00 : 01', { timeout: 5000 });
   await voice.pause.click();
   await expect(voice.resume).toBeVisible();
-  // Nothing is recorded while paused: the microphone keeps the real time, which Playwright's clock
-  // does not move, so the pause lasts 2 s of it, more than the file's tolerance below.
-  await page.waitForTimeout(2_000);
+  // Nothing is counted while paused: for a stated bound of 2 s of real time (the microphone's, which
+  // Playwright's clock does not move; more than the file's tolerance below) the timer stays put.
+  const pauseEnds = Date.now() + 2_000;
+  while (Date.now() < pauseEnds) await expect(voice.timer).toHaveText('00 : 01');
   await voice.resume.click();
   await expect(voice.timer).toHaveText('00 : 02', { timeout: 3000 });
   const started = Date.now();
