@@ -48,6 +48,10 @@ export class FileSystemException extends Error {
   }
 }
 
+export interface FileDeleter {
+  delete(path: string): Promise<boolean>;
+}
+
 export interface Files {
   /**
    * Writes the whole file, creating it and its parent directories or replacing it. Where the
@@ -64,6 +68,11 @@ export interface Files {
    * false when nothing stood at the path.
    */
   delete(path: string): Promise<boolean>;
+  /**
+   * Deletes like `delete`, for a run of many deletions: each folder is looked up once for all the
+   * deletions made through it, so it suits a run under folders that nothing removes meanwhile.
+   */
+  deleter(): FileDeleter;
   /** Whether a file or a directory stands at the path. */
   exists(path: string): Promise<boolean>;
   /** What stands at the path, or null. */

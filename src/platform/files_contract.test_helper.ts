@@ -122,17 +122,21 @@ export const filesCases: readonly FilesCase[] = [
     },
     expected: ['voice', 'audio/mp4'],
   },
-  {
-    name: 'delete tells whether something was there and takes a directory with its content',
+  // A deleter must answer as `delete` does; the second run also meets a folder it looked up
+  // before and that has gone since.
+  ...(['delete', 'deleter'] as const).map((how): FilesCase => ({
+    name: `${how} tells whether something was there and takes a directory with its content`,
     async run(files, dir) {
+      const del = how === 'delete' ? (p: string) => files.delete(p) : files.deleter().delete;
       await files.write(`${dir}/d/one.txt`, text('1'));
       await files.write(`${dir}/d/sub/two.txt`, text('2'));
       await files.write(`${dir}/keep.txt`, text('k'));
       return {
-        file: await files.delete(`${dir}/d/one.txt`),
-        again: await files.delete(`${dir}/d/one.txt`),
-        underMissing: await files.delete(`${dir}/nothing/here.txt`),
-        directory: await files.delete(`${dir}/d`),
+        file: await del(`${dir}/d/one.txt`),
+        again: await del(`${dir}/d/one.txt`),
+        underMissing: await del(`${dir}/nothing/here.txt`),
+        directory: await del(`${dir}/d`),
+        underGone: await del(`${dir}/d/one.txt`),
         gone: await files.exists(`${dir}/d/sub/two.txt`),
         statGone: await files.stat(`${dir}/d`),
         left: (await files.list(dir)).map((e) => e.name),
@@ -143,11 +147,12 @@ export const filesCases: readonly FilesCase[] = [
       again: false,
       underMissing: false,
       directory: true,
+      underGone: false,
       gone: false,
       statGone: null,
       left: ['keep.txt'],
     },
-  },
+  })),
   {
     name: 'missing entries, wrong kinds and bad paths fail with their kind',
     async run(files, dir) {

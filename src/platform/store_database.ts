@@ -12,6 +12,8 @@ export interface StoreEntry {
 export type StoreWrite =
   | { readonly kind: 'put'; readonly store: string; readonly key: StoreKey; readonly value: unknown }
   | { readonly kind: 'delete'; readonly store: string; readonly key: StoreKey }
+  /** Every key from `from` to `to`, both included: one request where many single deletions cost one each. */
+  | { readonly kind: 'deleteRange'; readonly store: string; readonly from: StoreKey; readonly to: StoreKey }
   | { readonly kind: 'clear'; readonly store: string };
 
 /** The app's one database as the store sees it: named object stores of keyed values. */
@@ -114,7 +116,13 @@ class IndexedDbStore implements StoreDatabase {
       for (const w of writes) {
         const os = tx.objectStore(w.store);
         const request =
-          w.kind === 'put' ? os.put(w.value, w.key) : w.kind === 'delete' ? os.delete(w.key) : os.clear();
+          w.kind === 'put'
+            ? os.put(w.value, w.key)
+            : w.kind === 'delete'
+              ? os.delete(w.key)
+              : w.kind === 'deleteRange'
+                ? os.delete(IDBKeyRange.bound(w.from, w.to))
+                : os.clear();
         // A failing request aborts the transaction; its error reaches us through `done`.
         request.catch(() => undefined);
       }

@@ -28,7 +28,7 @@ import {
 import { resetToFreshStore } from './fresh_store.test_helper';
 import { StorageService } from './storage_service';
 import { mediaRecord, registerStoredLayouts, submission } from './storage_service.test_fixtures';
-import { systemClock } from '../platform/clock';
+import { systemClock, type Clock } from '../platform/clock';
 
 const UUID_NAME =
   /^\/documents\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}(\.\w+)?$/;
@@ -650,7 +650,7 @@ describe('clearing at sign-out', () => {
   });
 
   /** `count` submissions with two media files each, and a service that notes the deletions in order. */
-  async function noted(count: number) {
+  async function noted(count: number, clock?: Clock) {
     const events: string[] = [];
     const store = bound(storage);
     const service = new FormUploadService({
@@ -666,6 +666,7 @@ describe('clearing at sign-out', () => {
       files: () => files,
       images: () => images,
       documentsPath: async () => '/documents',
+      clock,
       log,
       showSnackBar: (text) => snackBars.push(text),
     });
@@ -707,6 +708,34 @@ describe('clearing at sign-out', () => {
     expect(await storage.getSavedImages()).toEqual([]);
     expect(documents()).toEqual([]);
     expect(snackBars).toEqual([]);
+  });
+
+  it('deletes the records of the submissions whose files went in the last second before it starts more', async () => {
+    // Each file deletion takes a fifth of a second.
+    let now = 0;
+    const { service, events, ids, copies } = await noted(12, { ...systemClock, now: () => now });
+    const published: string[][] = [];
+    service.savedForms.addListener(() => published.push(service.savedForms.value.map((f) => f.responseId)));
+    const deleteFile = files.delete.bind(files);
+    files.delete = async (path: string) => {
+      now += 200;
+      return deleteFile(path);
+    };
+
+    await service.clearAllSavedForms();
+
+    const records = events.flatMap((e, at) => (e.startsWith('records') ? [at] : []));
+    expect(records.length).toBeGreaterThan(1);
+    for (const id of ids) {
+      const gone = records.find((at) => events[at].split(' | ')[0].split(' ').includes(id))!;
+      for (const path of copies.get(id)!) expect(events.indexOf(`file ${path}`)).toBeLessThan(gone);
+    }
+    // What is left is published after each transaction, down to nothing.
+    expect(published).toHaveLength(records.length);
+    expect(published.at(-1)).toEqual([]);
+    expect(await storage.getSavedForms()).toEqual([]);
+    expect(await storage.getSavedImages()).toEqual([]);
+    expect(documents()).toEqual([]);
   });
 
   it('a file that cannot be deleted stops the clearing: no submission is started after it', async () => {

@@ -8,7 +8,14 @@ import {
   type SurveyUploadBodySink,
 } from '../models/survey_upload_body';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
-import { extensionOf, FileSystemException, joinPath, temporaryPath, type Files } from '../platform/files';
+import {
+  extensionOf,
+  FileSystemException,
+  joinPath,
+  temporaryPath,
+  type FileDeleter,
+  type Files,
+} from '../platform/files';
 import type { ImageCodec, JpegCompression } from '../platform/images';
 import { Published } from '../mvvm/published';
 import { getPlatform } from '../platform/platform';
@@ -27,8 +34,12 @@ const UNABLE_TO_STORE_FILE = 'Unable to read or store file.';
 const IMAGE_COMPRESSION_FAILED = 'Image compression failed';
 export const UNABLE_TO_CLEAR = 'Unable to clear all saved responses.';
 const CLEAR_SNACK_BAR_MS = 4000;
-/** Submissions whose records the sign-out deletes in one transaction. */
-const CLEAR_BATCH = 500;
+/**
+ * How long the sign-out deletes files before it deletes the records of the submissions whose files
+ * are gone: few transactions (each costs about as much as thousands of files), and never many
+ * records left whose files are already gone when the app is closed part-way.
+ */
+const CLEAR_RECORDS_AFTER_MS = 1000;
 /** Submissions whose files the sign-out deletes at the same time: the file system works them in parallel. */
 const CLEAR_FILES_AT_ONCE = 8;
 
@@ -365,9 +376,9 @@ export class FormUploadService {
 
   /**
    * Deletes every kept submission, its media records and their files; used by the sign-out. Each
-   * submission's files go before its records, and the records of a batch of submissions go in one
-   * transaction. The first failure stops the clearing with the snack bar: no further submission is
-   * started, and what was deleted before stays deleted.
+   * submission's files go before its records, and the records of the submissions whose files went
+   * in the last second go in one transaction. The first failure stops the clearing with the snack
+   * bar: no further submission is started, and what was deleted before stays deleted.
    */
   async clearAllSavedForms(): Promise<void> {
     const release = await this.storeLock.acquire();
@@ -384,15 +395,20 @@ export class FormUploadService {
       const leftovers: ImageUserResponseModel[] = [];
       for (const image of images) (imagesOf.get(image.responseId) ?? leftovers).push(image);
 
-      for (let from = 0; from < forms.length; from += CLEAR_BATCH) {
-        const batch = forms.slice(from, from + CLEAR_BATCH);
-        const kept = await this.clearBatch(batch.map((form) => [form, imagesOf.get(form.responseId)!]));
-        this.savedForms.value = [...kept.map(([form]) => form!), ...forms.slice(from + CLEAR_BATCH)];
+      const items: ClearItem[] = [
+        ...forms.map((form): ClearItem => [form, imagesOf.get(form.responseId)!]),
+        ...leftovers.map((image): ClearItem => [null, [image]]),
+      ];
+      const files = this.files.deleter();
+      let from = 0;
+      while (from < items.length) {
+        const { to, kept } = await this.clearChunk(items, from, files);
+        // Media records of sent submissions come last: once they are reached no form is left to publish.
+        if (from < forms.length) {
+          this.savedForms.value = [...kept, ...items.slice(to)].flatMap(([form]) => (form ? [form] : []));
+        }
         if (kept.length > 0) return;
-      }
-      for (let from = 0; from < leftovers.length; from += CLEAR_BATCH) {
-        const batch = leftovers.slice(from, from + CLEAR_BATCH);
-        if ((await this.clearBatch(batch.map((image) => [null, [image]]))).length > 0) return;
+        from = to;
       }
     } finally {
       this.isSaving.value = false;
@@ -401,29 +417,37 @@ export class FormUploadService {
   }
 
   /**
-   * Deletes the files of the items, several items at a time in their order, then, in one
-   * transaction, the records of every item whose files are all gone. Gives the items kept: after a
-   * failure no further item is started, the snack bar is shown, and the failing item stays with
-   * those not started (an item already under way when another fails finishes, and goes).
+   * Deletes the files of the items from `from` on, several items at a time in their order, for at
+   * most `CLEAR_RECORDS_AFTER_MS`; then, in one transaction, the records of every item whose files
+   * are all gone. Gives where it stopped and the items it kept: after a failure no further item is
+   * started, the snack bar is shown, and the failing item stays with those not started (an item
+   * already under way when another fails finishes, and goes).
    */
-  private async clearBatch(items: readonly ClearItem[]): Promise<ClearItem[]> {
-    const gone = new Array<boolean>(items.length).fill(false);
+  private async clearChunk(
+    items: readonly ClearItem[],
+    from: number,
+    files: FileDeleter,
+  ): Promise<{ to: number; kept: ClearItem[] }> {
+    const clock = this.deps.clock ?? getPlatform().clock;
+    const until = clock.now() + CLEAR_RECORDS_AFTER_MS;
+    const gone = new Set<number>();
     let failure: { error: unknown } | null = null;
-    let next = 0;
+    let next = from;
     const deleteFiles = async () => {
-      while (failure === null && next < items.length) {
+      while (failure === null && next < items.length && clock.now() < until) {
         const at = next++;
         try {
-          await Promise.all(items[at][1].map((image) => this.files.delete(image.localFilePath)));
-          gone[at] = true;
+          await Promise.all(items[at][1].map((image) => files.delete(image.localFilePath)));
+          gone.add(at);
         } catch (e) {
           failure ??= { error: e };
         }
       }
     };
     await Promise.all(Array.from({ length: CLEAR_FILES_AT_ONCE }, deleteFiles));
-    const done = items.filter((_, i) => gone[i]);
-    let kept = items.filter((_, i) => !gone[i]);
+    const started = items.slice(from, next);
+    const done = started.filter((_, i) => gone.has(from + i));
+    let kept = started.filter((_, i) => !gone.has(from + i));
     try {
       if (done.length > 0) {
         await this.storage.deleteFormsAndImages(
@@ -433,10 +457,10 @@ export class FormUploadService {
       }
     } catch (e) {
       failure ??= { error: e };
-      kept = [...items];
+      kept = started;
     }
     if (failure) this.failedToClear(failure.error);
-    return kept;
+    return { to: next, kept };
   }
 
   private failedToClear(e: unknown): void {

@@ -210,6 +210,39 @@ describe('submissions and media records', () => {
     }
   });
 
+  it('deletes many submissions with a range for each run of them, never reaching another record', async () => {
+    const s = StorageService.storageService;
+    const ids = ['f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'f7'];
+    for (const id of ids) await s.saveFormAndImages(submission(id), [mediaRecord(`m-${id}`, submission(id))]);
+    const doomed = ['f1', 'f2', 'f4', 'f5', 'f7'];
+    const seen: StoreWrite[] = [];
+    const spied = await newContext(
+      faultyDatabase((writes) => {
+        seen.push(...writes);
+        return null;
+      }),
+    );
+    const forms = (await spied.getSavedForms()).filter((f) => doomed.includes(f.responseId));
+    const images = (await spied.getSavedImages()).filter((i) => doomed.includes(i.responseId));
+
+    await spied.deleteFormsAndImages(forms, images);
+
+    const f = 'forms_box_v13';
+    const m = 'images_box_v13';
+    expect(seen).toEqual([
+      { kind: 'deleteRange', store: f, from: 'f1', to: 'f2' },
+      { kind: 'deleteRange', store: f, from: 'f4', to: 'f5' },
+      { kind: 'delete', store: f, key: 'f7' },
+      { kind: 'deleteRange', store: m, from: 'm-f1', to: 'm-f2' },
+      { kind: 'deleteRange', store: m, from: 'm-f4', to: 'm-f5' },
+      { kind: 'delete', store: m, key: 'm-f7' },
+    ]);
+    for (const store of [spied, await newContext()]) {
+      expect((await store.getSavedForms()).map((x) => x.responseId)).toEqual(['f3', 'f6']);
+      expect((await store.getSavedImages()).map((i) => i.imageId)).toEqual(['m-f3', 'm-f6']);
+    }
+  });
+
   it.each([
     [
       'saveFormAndImages',

@@ -426,9 +426,10 @@ export class StorageService {
   ): Promise<void> {
     const formsBox = await this._openFormsBox();
     const media = await this._openImagesBox();
-    const writes: StoreWrite[] = [];
-    for (const form of forms) writes.push(formsBox.deleteWrite(form.responseId));
-    for (const image of images) writes.push(media.deleteWrite(image.imageId));
+    const writes: StoreWrite[] = [
+      ...formsBox.deleteWrites(forms.map((form) => form.responseId)),
+      ...media.deleteWrites(images.map((image) => image.imageId)),
+    ];
     await (await currentContext().db()).write(writes);
     for (const form of forms) formsBox.commitDelete(form.responseId);
     for (const image of images) media.commitDelete(image.imageId);

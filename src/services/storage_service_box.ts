@@ -117,6 +117,41 @@ export class StoreBox<T> {
     return { kind: 'delete', store: this.name, key };
   }
 
+  /**
+   * The steps that delete these keys: one range for each run of them that no other stored key
+   * interrupts, so that a box emptied in a few transactions costs a few requests, not one per key.
+   */
+  deleteWrites(keys: Iterable<StoreKey>): StoreWrite[] {
+    const doomed = new Set(keys);
+    if (doomed.size === 0) return [];
+    // Unreadable values are stored too: a range must not reach across one.
+    const stored =
+      this.unreadable.size === 0
+        ? this.keys()
+        : [...this.values.keys(), ...this.unreadable.keys()].sort(compareKeys);
+    const writes: StoreWrite[] = [];
+    let from: StoreKey | null = null;
+    let to: StoreKey | null = null;
+    const close = () => {
+      if (from === null || to === null) return;
+      writes.push(from === to ? this.deleteWrite(from) : { kind: 'deleteRange', store: this.name, from, to });
+      from = to = null;
+    };
+    for (const key of stored) {
+      if (!doomed.has(key)) {
+        close();
+        continue;
+      }
+      from ??= key;
+      to = key;
+      doomed.delete(key);
+    }
+    close();
+    // Keys the box does not hold: nothing stands there, and a plain deletion says so to the database.
+    for (const key of doomed) writes.push(this.deleteWrite(key));
+    return writes;
+  }
+
   commitPut(key: StoreKey, value: T): void {
     this.unreadable.delete(key);
     this.reported.delete(key);

@@ -5,8 +5,9 @@ import { CombinedUserResponseModel } from '../../../src/models/combined_user_res
 import type { FinalUserResponseModel } from '../../../src/models/final_user_response_model';
 import { SurveyUploadBodyWriter } from '../../../src/models/survey_upload_body';
 import { TextualUserResponseModel } from '../../../src/models/textual_user_response_model';
+import { createBrowserPlatform } from '../../../src/platform/browser/browser_platform';
 import { createDeviceLog } from '../../../src/platform/device_log';
-import { getPlatform } from '../../../src/platform/platform';
+import { getPlatform, installPlatform } from '../../../src/platform/platform';
 import { openStoreDatabase, type StoreWrite } from '../../../src/platform/store_database';
 import { ApiService } from '../../../src/services/api_service';
 import { FormUploadService, Utf8BodyParts } from '../../../src/services/form_upload_service';
@@ -19,6 +20,7 @@ import {
 } from '../../../src/services/storage_service.test_fixtures';
 
 registerStoredLayouts();
+installPlatform(createBrowserPlatform());
 
 const DATABASE = 'field_app_store';
 const FORMS_BOX = 'forms_box_v13';
@@ -231,8 +233,8 @@ const api = {
   },
 
   /**
-   * The floor of the deletion: the same files deleted through the platform, 64 at a time, and the
-   * same records deleted by key in one transaction.
+   * The floor of the deletion: the same files deleted through the platform, 64 at a time, and both
+   * stores emptied in one transaction, the quickest way the database has.
    */
   async rawDeletion() {
     const db = await openDb();
@@ -249,8 +251,8 @@ const api = {
       await Promise.all(paths.slice(i, i + 64).map((p) => files.delete(p)));
     }
     await db.write([
-      ...formKeys.map((key): StoreWrite => ({ kind: 'delete', store: FORMS_BOX, key })),
-      ...imageKeys.map((key): StoreWrite => ({ kind: 'delete', store: IMAGES_BOX, key })),
+      { kind: 'clear', store: FORMS_BOX },
+      { kind: 'clear', store: IMAGES_BOX },
     ]);
     const ms = performance.now() - t;
     db.close();

@@ -2,6 +2,8 @@ import { decodeValue, encodeValue } from '../../../src/models/codec';
 import { CombinedUserResponseModel } from '../../../src/models/combined_user_response_model';
 import type { FinalUserResponseModel } from '../../../src/models/final_user_response_model';
 import { TextualUserResponseModel } from '../../../src/models/textual_user_response_model';
+import { createBrowserPlatform } from '../../../src/platform/browser/browser_platform';
+import { installPlatform } from '../../../src/platform/platform';
 import { openStoreDatabase } from '../../../src/platform/store_database';
 import { StorageService, STORE_OBJECT_STORES } from '../../../src/services/storage_service';
 import {
@@ -11,6 +13,7 @@ import {
 } from '../../../src/services/storage_service.test_fixtures';
 
 registerStoredLayouts();
+installPlatform(createBrowserPlatform());
 
 const DATABASE = 'field_app_store';
 const FORMS_BOX = 'forms_box_v13';

@@ -2,6 +2,7 @@ import {
   FileSystemException,
   pathSegments,
   type FileData,
+  type FileDeleter,
   type FileEntry,
   type FileStat,
   type Files,
@@ -119,6 +120,22 @@ async function writeWithSyncHandle(handle: OpfsFileHandle, data: FileData): Prom
   }
 }
 
+async function deleteUnder(
+  path: string,
+  folder: (names: readonly string[]) => Promise<FileSystemDirectoryHandle>,
+): Promise<boolean> {
+  const names = pathSegments(path);
+  if (names.length === 0) throw new FileSystemException('invalidPath', 'The root cannot be deleted.', path);
+  try {
+    const parent = await folder(names.slice(0, -1));
+    await parent.removeEntry(names[names.length - 1], { recursive: true });
+    return true;
+  } catch (e) {
+    if (errorName(e) === 'NotFoundError' || errorName(e) === 'TypeMismatchError') return false;
+    throw failure(e, path, 'delete');
+  }
+}
+
 /** The file layer over the Origin Private File System; the same in the page and in Workers. */
 export const opfsFiles = {
   async write(path: string, data: FileData): Promise<void> {
@@ -183,17 +200,25 @@ export const opfsFiles = {
     await opfsFiles.write(to, source);
   },
 
-  async delete(path: string): Promise<boolean> {
-    const names = pathSegments(path);
-    if (names.length === 0) throw new FileSystemException('invalidPath', 'The root cannot be deleted.', path);
-    try {
-      const parent = await directory(names.slice(0, -1), false);
-      await parent.removeEntry(names[names.length - 1], { recursive: true });
-      return true;
-    } catch (e) {
-      if (errorName(e) === 'NotFoundError' || errorName(e) === 'TypeMismatchError') return false;
-      throw failure(e, path, 'delete');
-    }
+  delete(path: string): Promise<boolean> {
+    return deleteUnder(path, (names) => directory(names, false));
+  },
+
+  deleter(): FileDeleter {
+    // Looking a folder up costs about as much as deleting a file in it.
+    const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+    const folder = (names: readonly string[]) => {
+      const key = names.join('/');
+      let found = folders.get(key);
+      if (!found) {
+        found = directory(names, false);
+        // A folder that is not there is looked for again by the next deletion under it.
+        found.catch(() => folders.delete(key));
+        folders.set(key, found);
+      }
+      return found;
+    };
+    return { delete: (path) => deleteUnder(path, folder) };
   },
 
   async exists(path: string): Promise<boolean> {

@@ -3,6 +3,7 @@ import {
   baseName,
   pathSegments,
   type FileData,
+  type FileDeleter,
   type FileEntry,
   type FileStat,
   type Files,
@@ -86,6 +87,11 @@ export class FakeFiles implements Files {
       if (p === key || p.startsWith(`${key}/`)) this.nodes.delete(p);
     }
     return true;
+  }
+
+  deleter(): FileDeleter {
+    // Looked up at each call, so that a test that wraps `delete` sees these deletions too.
+    return { delete: (path) => this.delete(path) };
   }
 
   async exists(path: string): Promise<boolean> {
