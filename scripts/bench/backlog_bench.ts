@@ -1,6 +1,7 @@
 // Big backlogs in Chromium: 1,000, 3,000 and 10,000 kept submissions of 10 pages × 5 questions with
 // 3 media records each, under random keys. Each figure stands beside its floor from the same run:
-//   sign-out deletion (clearAllSavedForms)   floor: the same file deletions and records deleted raw
+//   sign-out deletion (clearAllSavedForms)   floor: the same file deletions, 64 at a time, and both
+//                                            stores emptied in one transaction
 //                                            target: 10,000 within 3 s, and at most 12 × 1,000
 //     The targeted deletion runs with the copy files already gone, so that it times our own work:
 //     removing a real file from the private file system takes about half a millisecond, and longer
@@ -181,7 +182,6 @@ async function round(page: Page, cdp: CDPSession, count: number, throttled: bool
 }
 
 try {
-  const page = await browser.newPage();
   await page.goto(`${server.url}/index.html`);
   await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
   const cdp = await page.context().newCDPSession(page);

@@ -417,11 +417,12 @@ export class FormUploadService {
   }
 
   /**
-   * Deletes the files of the items from `from` on, several items at a time in their order, for at
-   * most `CLEAR_RECORDS_AFTER_MS`; then, in one transaction, the records of every item whose files
-   * are all gone. Gives where it stopped and the items it kept: after a failure no further item is
-   * started, the snack bar is shown, and the failing item stays with those not started (an item
-   * already under way when another fails finishes, and goes).
+   * Deletes the files of the items from `from` on, several items at a time in their order, for
+   * `CLEAR_RECORDS_AFTER_MS` (and on to the end when what is left is at most half of what it did);
+   * then, in one transaction, the records of every item whose files are all gone. Gives where it
+   * stopped and the items it kept: after a failure no further item is started, the snack bar is
+   * shown, and the failing item stays with those not started (an item already under way when
+   * another fails finishes, and goes).
    */
   private async clearChunk(
     items: readonly ClearItem[],
@@ -433,8 +434,11 @@ export class FormUploadService {
     const gone = new Set<number>();
     let failure: { error: unknown } | null = null;
     let next = from;
+    // A short rest would cost a transaction of its own, and the media keys of a backlog lie
+    // scattered: deleting them in two goes costs a request for most of the first go's keys.
+    const goOn = () => clock.now() < until || 2 * (items.length - next) <= next - from;
     const deleteFiles = async () => {
-      while (failure === null && next < items.length && clock.now() < until) {
+      while (failure === null && next < items.length && goOn()) {
         const at = next++;
         try {
           await Promise.all(items[at][1].map((image) => files.delete(image.localFilePath)));

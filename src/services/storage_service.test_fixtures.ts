@@ -67,6 +67,23 @@ export function submission(
   });
 }
 
+/** The same submission with labels and answers of its own (`n`), so that no page repeats another's. */
+export function withPagesOfItsOwn(form: FinalUserResponseModel, n: number): FinalUserResponseModel {
+  const appFormList = form.appFormList.map((combined) => {
+    const page = combined.form!;
+    const controls = page.controls!.map((c) => c.copyWith({ label: `${c.label} (${n})` }));
+    return new CombinedUserResponseModel({
+      form: page.copyWith({ controls }),
+      textQuestions: controls.map(
+        (c, q) => new TextualUserResponseModel({ controlModel: c, quesId: q + 1, singleAns: `Answer ${n}` }),
+      ),
+      fileQuestions: combined.fileQuestions,
+      dependantDropdownResponse: null,
+    });
+  });
+  return form.copyWith({ appFormList });
+}
+
 export function mediaRecord(
   imageId: string,
   form: FinalUserResponseModel,

@@ -1,10 +1,7 @@
 import { ApiUrls } from '../../../src/models/api_urls';
 import { AppConfigModel } from '../../../src/models/app_config_model';
 import { encodeValue } from '../../../src/models/codec';
-import { CombinedUserResponseModel } from '../../../src/models/combined_user_response_model';
-import type { FinalUserResponseModel } from '../../../src/models/final_user_response_model';
 import { SurveyUploadBodyWriter } from '../../../src/models/survey_upload_body';
-import { TextualUserResponseModel } from '../../../src/models/textual_user_response_model';
 import { createBrowserPlatform } from '../../../src/platform/browser/browser_platform';
 import { createDeviceLog } from '../../../src/platform/device_log';
 import { getPlatform, installPlatform } from '../../../src/platform/platform';
@@ -17,6 +14,7 @@ import {
   mediaRecord,
   registerStoredLayouts,
   submission,
+  withPagesOfItsOwn,
 } from '../../../src/services/storage_service.test_fixtures';
 
 registerStoredLayouts();
@@ -31,23 +29,6 @@ const MEDIA = 3;
 const SEED_BATCH = 250;
 
 const openDb = () => openStoreDatabase({ name: DATABASE, version: 1, stores: STORE_OBJECT_STORES });
-
-/** The same submission with labels and answers of its own, so that no page repeats another's. */
-function distinct(form: FinalUserResponseModel, n: number): FinalUserResponseModel {
-  const appFormList = form.appFormList.map((combined) => {
-    const page = combined.form!;
-    const controls = page.controls!.map((c) => c.copyWith({ label: `${c.label} (${n})` }));
-    return new CombinedUserResponseModel({
-      form: page.copyWith({ controls }),
-      textQuestions: controls.map(
-        (c, q) => new TextualUserResponseModel({ controlModel: c, quesId: q + 1, singleAns: `Answer ${n}` }),
-      ),
-      fileQuestions: combined.fileQuestions,
-      dependantDropdownResponse: null,
-    });
-  });
-  return form.copyWith({ appFormList });
-}
 
 // Long tasks of the whole page life, read by each measurement for its own time span.
 const longTasks: { start: number; end: number }[] = [];
@@ -116,7 +97,7 @@ const api = {
         questions: QUESTIONS,
         dt: new Date(1_709_500_000_000 + i * 60_000),
       });
-      if (distinctPages) form = distinct(form, i);
+      if (distinctPages) form = withPagesOfItsOwn(form, i);
       writes.push({ kind: 'put', store: FORMS_BOX, key: form.responseId, value: encodeValue(form) });
       for (let m = 0; m < MEDIA; m++) {
         const image = mediaRecord(crypto.randomUUID(), form, m + 1);

@@ -1,7 +1,4 @@
 import { decodeValue, encodeValue } from '../../../src/models/codec';
-import { CombinedUserResponseModel } from '../../../src/models/combined_user_response_model';
-import type { FinalUserResponseModel } from '../../../src/models/final_user_response_model';
-import { TextualUserResponseModel } from '../../../src/models/textual_user_response_model';
 import { createBrowserPlatform } from '../../../src/platform/browser/browser_platform';
 import { installPlatform } from '../../../src/platform/platform';
 import { openStoreDatabase } from '../../../src/platform/store_database';
@@ -10,6 +7,7 @@ import {
   mediaRecord,
   registerStoredLayouts,
   submission,
+  withPagesOfItsOwn,
 } from '../../../src/services/storage_service.test_fixtures';
 
 registerStoredLayouts();
@@ -20,27 +18,10 @@ const FORMS_BOX = 'forms_box_v13';
 
 const uuid = (n: number) => `${n.toString(16).padStart(8, '0')}-0000-4000-8000-000000000000`;
 
-/** The same submission with labels and answers of its own, so that no page repeats another's. */
-function distinct(form: FinalUserResponseModel, n: number): FinalUserResponseModel {
-  const appFormList = form.appFormList.map((combined) => {
-    const page = combined.form!;
-    const controls = page.controls!.map((c) => c.copyWith({ label: `${c.label} (${n})` }));
-    return new CombinedUserResponseModel({
-      form: page.copyWith({ controls }),
-      textQuestions: controls.map(
-        (c, q) => new TextualUserResponseModel({ controlModel: c, quesId: q + 1, singleAns: `Answer ${n}` }),
-      ),
-      fileQuestions: combined.fileQuestions,
-      dependantDropdownResponse: null,
-    });
-  });
-  return form.copyWith({ appFormList });
-}
-
 const api = {
   /**
    * Saves the submissions one by one, as the saving queue does, each with its media records. Every
-   * submission of a survey repeats the survey's pages; `distinct` gives each page labels of its own.
+   * submission of a survey repeats the survey's pages; `distinctPages` gives each page labels of its own.
    */
   async save(count: number, pages: number, questions: number, media: number, distinctPages = false) {
     const s = StorageService.storageService;
@@ -52,7 +33,7 @@ const api = {
         questions,
         dt: new Date(1_709_500_000_000 + i * 60_000),
       });
-      if (distinctPages) form = distinct(form, i);
+      if (distinctPages) form = withPagesOfItsOwn(form, i);
       const images = Array.from({ length: media }, (_, m) =>
         mediaRecord(uuid(1_000_000 + i * media + m), form, m + 1),
       );
