@@ -182,6 +182,7 @@ async function round(page: Page, cdp: CDPSession, count: number, throttled: bool
 }
 
 try {
+  const page = await browser.newPage();
   await page.goto(`${server.url}/index.html`);
   await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
   const cdp = await page.context().newCDPSession(page);
