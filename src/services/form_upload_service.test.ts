@@ -738,6 +738,26 @@ describe('clearing at sign-out', () => {
     expect(documents()).toEqual([]);
   });
 
+  it('finishes a rest of at most half of what the last second did in the same transaction', async () => {
+    // Each file deletion takes a tenth of a second: five submissions a second, twelve in all.
+    let now = 0;
+    const { service, events } = await noted(12, { ...systemClock, now: () => now });
+    const deleteFile = files.delete.bind(files);
+    files.delete = async (path: string) => {
+      now += 100;
+      return deleteFile(path);
+    };
+
+    await service.clearAllSavedForms();
+
+    // Five in the first second; five in the next, with the two left over.
+    const sizes = events
+      .filter((e) => e.startsWith('records'))
+      .map((e) => e.split(' | ')[0].split(' ').length - 1);
+    expect(sizes).toEqual([5, 7]);
+    expect(await storage.getSavedForms()).toEqual([]);
+  });
+
   it('a file that cannot be deleted stops the clearing: no submission is started after it', async () => {
     const { service, ids, copies } = await noted(12);
     const stuck = copies.get('f01')![0];
