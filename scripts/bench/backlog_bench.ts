@@ -13,7 +13,8 @@
 //   first read in a new context              floor: a raw chunked getAll, from opening the database;
 //                                            target ≤ 1.3 × floor,
 //                                            with and without pages repeated across submissions
-// Then the same figures with the CPU slowed 4× (a phone stand-in), without targets.
+// Then the same figures with the CPU slowed 4× (a phone stand-in), without targets. Each size runs in
+// a browser context of its own, and the upload run is timed after one run untimed.
 // Run with: npx tsx scripts/bench/backlog_bench.ts [sizes…]   e.g. `npm run bench -- backlog 1000`
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -90,6 +91,8 @@ async function reads(page: Page, runs: number) {
 async function uploads(page: Page, runs: number) {
   await fresh(page);
   await page.evaluate((origin) => backlogBench.configure(origin), server.url);
+  // One run untimed: the floor is built by code already compiled, and so is what is timed.
+  await page.evaluate(() => backlogBench.uploadRun(false));
   const out: Awaited<ReturnType<BacklogBenchApi['uploadRun']>>[] = [];
   for (let i = 0; i < runs; i++) out.push(await page.evaluate(() => backlogBench.uploadRun(false)));
   const probed = await page.evaluate(() => backlogBench.uploadRun(true));
@@ -181,15 +184,27 @@ async function round(page: Page, cdp: CDPSession, count: number, throttled: bool
   return del;
 }
 
+/**
+ * Each round in a browser context of its own: a store that earlier rounds filled and emptied by the
+ * hundred megabytes is slower for a while, and would weigh on the later sizes alone.
+ */
+async function inOwnContext(count: number, throttled: boolean) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.url}/index.html`);
+    await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
+    return await round(page, await context.newCDPSession(page), count, throttled);
+  } finally {
+    await context.close();
+  }
+}
+
 try {
-  const page = await browser.newPage();
-  await page.goto(`${server.url}/index.html`);
-  await page.waitForFunction(() => document.getElementById('state')?.textContent === 'ready');
-  const cdp = await page.context().newCDPSession(page);
   const deletions = new Map<number, number>();
   const floors = new Map<number, number>();
   for (const count of SIZES) {
-    const del = await round(page, cdp, count, false);
+    const del = await inOwnContext(count, false);
     deletions.set(count, del.ms);
     floors.set(count, del.raw);
   }
@@ -205,7 +220,7 @@ try {
     );
     checks.push([`sign-out deletion of 10,000 ≤ ${DELETION_GROWTH} × that of 1,000`, held]);
   }
-  for (const count of SIZES) await round(page, cdp, count, true);
+  for (const count of SIZES) await inOwnContext(count, true);
   console.log('');
   for (const [what, pass] of checks) console.log(`  ${pass ? 'PASS' : 'FAIL'} ${what}`);
   if (checks.some(([, pass]) => !pass)) process.exitCode = 1;

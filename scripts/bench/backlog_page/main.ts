@@ -161,7 +161,9 @@ const api = {
    */
   async uploadRun(withProbe: boolean) {
     const service = queue();
+    // Both stores read before the clock starts: the first read is timed on its own.
     const forms = await StorageService.storageService.getSavedForms();
+    await StorageService.storageService.getSavedImages();
     await new Promise((r) => setTimeout(r, 50));
     performance.clearResourceTimings();
     // The probe's pings take their share of the thread: it runs only in runs not timed.
