@@ -8,14 +8,7 @@ import {
   type SurveyUploadBodySink,
 } from '../models/survey_upload_body';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
-import {
-  extensionOf,
-  FileSystemException,
-  joinPath,
-  temporaryPath,
-  type FileDeleter,
-  type Files,
-} from '../platform/files';
+import { extensionOf, FileSystemException, joinPath, temporaryPath, type Files } from '../platform/files';
 import type { ImageCodec, JpegCompression } from '../platform/images';
 import { Published } from '../mvvm/published';
 import { getPlatform } from '../platform/platform';
@@ -28,23 +21,13 @@ import { LocationService } from './location_service';
 import { StorageService } from './storage_service';
 import type { Clock } from '../platform/clock';
 import { errorMessage, MissingConfigurationError } from '../models/errors';
+import { clearSavedForms } from './saved_forms_clearing';
 
 export const NEW_REQUEST_REASON = 'A new request has arrived.';
 const UNABLE_TO_STORE_FILE = 'Unable to read or store file.';
 const IMAGE_COMPRESSION_FAILED = 'Image compression failed';
 export const UNABLE_TO_CLEAR = 'Unable to clear all saved responses.';
 const CLEAR_SNACK_BAR_MS = 4000;
-/**
- * How long the sign-out deletes files before it deletes the records of the submissions whose files
- * are gone: few transactions (each costs about as much as thousands of files), and never many
- * records left whose files are already gone when the app is closed part-way.
- */
-const CLEAR_RECORDS_AFTER_MS = 1000;
-/** Submissions whose files the sign-out deletes at the same time: the file system works them in parallel. */
-const CLEAR_FILES_AT_ONCE = 8;
-
-/** One item of the sign-out's clearing: a submission with its media records, or media records alone. */
-type ClearItem = readonly [FinalUserResponseModel | null, readonly ImageUserResponseModel[]];
 const WORK_FILE = 'temp_image.jpg';
 
 /** Photos are reduced before upload; the reduction keeps at least 1920 x 1080. */
@@ -386,85 +369,18 @@ export class FormUploadService {
     try {
       this.api.cancelToken.cancel();
       const forms = await this.storage.getSavedForms();
-      // Every media record read once and sorted to its submission: asking the store for each
-      // submission's records looks at all of them every time.
       const images = await this.storage.getSavedImages();
-      const imagesOf = new Map<string, ImageUserResponseModel[]>();
-      for (const form of forms) imagesOf.set(form.responseId, []);
-      // Media whose submission was already sent belong to this agent too.
-      const leftovers: ImageUserResponseModel[] = [];
-      for (const image of images) (imagesOf.get(image.responseId) ?? leftovers).push(image);
-
-      const items: ClearItem[] = [
-        ...forms.map((form): ClearItem => [form, imagesOf.get(form.responseId)!]),
-        ...leftovers.map((image): ClearItem => [null, [image]]),
-      ];
-      const files = this.files.deleter();
-      let from = 0;
-      while (from < items.length) {
-        const { to, kept } = await this.clearChunk(items, from, files);
-        // Media records of sent submissions come last: once they are reached no form is left to publish.
-        if (from < forms.length) {
-          this.savedForms.value = [...kept, ...items.slice(to)].flatMap(([form]) => (form ? [form] : []));
-        }
-        if (kept.length > 0) return;
-        from = to;
-      }
+      await clearSavedForms(forms, images, {
+        storage: this.storage,
+        files: this.files.deleter(),
+        clock: this.deps.clock ?? getPlatform().clock,
+        published: (left) => (this.savedForms.value = left),
+        failed: (e) => this.failedToClear(e),
+      });
     } finally {
       this.isSaving.value = false;
       release();
     }
-  }
-
-  /**
-   * Deletes the files of the items from `from` on, several items at a time in their order, for
-   * `CLEAR_RECORDS_AFTER_MS` (and on to the end when what is left is at most half of what it did);
-   * then, in one transaction, the records of every item whose files are all gone. Gives where it
-   * stopped and the items it kept: after a failure no further item is started, the snack bar is
-   * shown, and the failing item stays with those not started (an item already under way when
-   * another fails finishes, and goes).
-   */
-  private async clearChunk(
-    items: readonly ClearItem[],
-    from: number,
-    files: FileDeleter,
-  ): Promise<{ to: number; kept: ClearItem[] }> {
-    const clock = this.deps.clock ?? getPlatform().clock;
-    const until = clock.now() + CLEAR_RECORDS_AFTER_MS;
-    const gone = new Set<number>();
-    let failure: { error: unknown } | null = null;
-    let next = from;
-    // A short rest would cost a transaction of its own, and the media keys of a backlog lie
-    // scattered: deleting them in two goes costs a request for most of the first go's keys.
-    const goOn = () => clock.now() < until || 2 * (items.length - next) <= next - from;
-    const deleteFiles = async () => {
-      while (failure === null && next < items.length && goOn()) {
-        const at = next++;
-        try {
-          await Promise.all(items[at][1].map((image) => files.delete(image.localFilePath)));
-          gone.add(at);
-        } catch (e) {
-          failure ??= { error: e };
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: CLEAR_FILES_AT_ONCE }, deleteFiles));
-    const started = items.slice(from, next);
-    const done = started.filter((_, i) => gone.has(from + i));
-    let kept = started.filter((_, i) => !gone.has(from + i));
-    try {
-      if (done.length > 0) {
-        await this.storage.deleteFormsAndImages(
-          done.flatMap(([form]) => (form ? [form] : [])),
-          done.flatMap(([, images]) => images),
-        );
-      }
-    } catch (e) {
-      failure ??= { error: e };
-      kept = started;
-    }
-    if (failure) this.failedToClear(failure.error);
-    return { to: next, kept };
   }
 
   private failedToClear(e: unknown): void {
