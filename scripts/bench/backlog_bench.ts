@@ -20,10 +20,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { findChromium } from '../chromium.mjs';
 import { startFixtureServer } from '../../server/app.ts';
 import { buildTestPage } from '../../tests/e2e/test_pages.ts';
 import type { BacklogBenchApi } from './backlog_page/main.ts';
+import { benchChromium, reportChecks, type Check } from './bench_checks.ts';
 
 declare const backlogBench: BacklogBenchApi;
 
@@ -41,8 +41,7 @@ const LONG_TASK_MS = 50;
 const FIRST_REQUEST_RATIO = 1.3;
 const FIRST_READ_RATIO = 1.3;
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH.');
+const executablePath = benchChromium();
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'backlog-bench-'));
 const distDir = await buildTestPage('backlog_bench_page', {
@@ -62,7 +61,7 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] 
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${v.toFixed(1)} ms`);
-const checks: [string, boolean][] = [];
+const checks: Check[] = [];
 let checking = '';
 
 function line(what: string, figure: string, floor: string, target: string | null, pass?: boolean) {
@@ -222,8 +221,7 @@ try {
   }
   for (const count of SIZES) await inOwnContext(count, true);
   console.log('');
-  for (const [what, pass] of checks) console.log(`  ${pass ? 'PASS' : 'FAIL'} ${what}`);
-  if (checks.some(([, pass]) => !pass)) process.exitCode = 1;
+  reportChecks(checks);
 } finally {
   await browser.close();
   await server.close();

@@ -18,6 +18,7 @@ import type { PageJson } from '../../server/fixtures/survey/types.ts';
 import { routes } from '../../server/routes.ts';
 import { jpegSize } from '../../tests/e2e/page_objects/capture_questions.ts';
 import { FormPage, signIn } from '../../tests/e2e/page_objects/form_page.ts';
+import { reportChecks, type Check } from './bench_checks.ts';
 import { UPLOAD_COMPRESSION } from '../../src/services/form_upload_service.ts';
 import { findChromium } from '../chromium.mjs';
 
@@ -360,19 +361,19 @@ async function main(): Promise<void> {
       ),
     );
     const worst = Math.max(...results.map(longestTask));
-    const checks: [string, boolean][] = [
+    const checks: Check[] = [
       [`every photo reached the server re-encoded, ${UPLOAD_COMPRESSION.minWidth} px wide`, reduced],
       [
         `no main-thread task over ${TARGET_TASK_MS} ms on this machine (longest ${worst.toFixed(0)} ms)`,
         worst <= TARGET_TASK_MS,
       ],
     ];
-    for (const [what, pass] of checks) console.log(`  ${pass ? 'PASS' : 'FAIL'} ${what}`);
+    const held = reportChecks(checks);
     // Reported, not enforced: the slowdown stands for a phone only roughly, and loads vary.
     console.log(
       `  ${longestTask(slow) <= TARGET_TASK_MS ? 'holds' : 'MISSED'} with the CPU slowed ${PHONE_SLOWDOWN}x (longest ${longestTask(slow).toFixed(0)} ms)`,
     );
-    failed = checks.some(([, pass]) => !pass);
+    failed = !held;
   } finally {
     await browser.close();
     await server.close();

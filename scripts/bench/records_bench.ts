@@ -1,6 +1,7 @@
 // Strict JSON read of a 50 x 40 survey against JSON.parse of the same text, and its stored layout.
 import { AppFormModel } from '../../src/models/app_form_model';
 import { BinaryReader, BinaryWriter, parseJson, readJsonText, t } from '../../src/models/codec';
+import { reportChecks, type Check } from './bench_checks';
 import { surveyJson } from './survey_fixture';
 
 const RUNS = 41;
@@ -46,7 +47,7 @@ const [jsonParse, parseOnly, strict, write, read] = medians([
 
 const ms = (v: number): string => `${v.toFixed(2)} ms`;
 const ratio = strict / jsonParse;
-const checks: [string, boolean][] = [
+const checks: Check[] = [
   [`strict read ≤ 4 × JSON.parse (${ratio.toFixed(2)} ×)`, ratio <= 4],
   ['stored write < 50 ms', write < 50],
   ['stored read < 50 ms', read < 50],
@@ -60,5 +61,4 @@ console.log(`  parseJson (ordered, strict)   ${ms(parseOnly)}`);
 console.log(`  strict read into AppFormModel ${ms(strict)}`);
 console.log(`  stored write                  ${ms(write)}`);
 console.log(`  stored read                   ${ms(read)}`);
-for (const [what, ok] of checks) console.log(`  ${ok ? 'PASS' : 'FAIL'} ${what}`);
-if (checks.some(([, ok]) => !ok)) process.exitCode = 1;
+reportChecks(checks);

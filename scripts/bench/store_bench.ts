@@ -3,7 +3,6 @@
 // The submissions repeat their survey's pages, as real ones do; a second round, without a target,
 // saves and reads submissions whose pages all differ.
 // Run with: npx tsx scripts/bench/store_bench.ts   (CHROMIUM_PATH names the browser when not on PATH)
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { startFixtureServer } from '../../server/app.ts';
 import { buildTestPage } from '../../tests/e2e/test_pages.ts';
 import type { StoreBenchApi } from './store_page/main.ts';
+import { benchChromium, reportChecks, type Check } from './bench_checks.ts';
 
 declare const storeBench: StoreBenchApi;
 
@@ -21,26 +21,13 @@ const MEDIA = 3;
 const READ_RUNS = 5;
 const TARGET_MS = 300;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH.');
-}
-
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'store-bench-'));
 const outDir = await buildTestPage('store_bench_page', {
   title: 'Store benchmark',
   dir: path.join(import.meta.dirname, 'store_page'),
 });
 const server = await startFixtureServer({ dataDir: path.join(tmp, 'data'), distDir: outDir, quiet: true });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: benchChromium(), args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();
   const ready = async () => {
@@ -126,15 +113,14 @@ try {
     `  no page repeated (${(savedDistinct.bytesPerSubmission / 1024).toFixed(1)} KiB per submission): ` +
       `getSavedForms, new context ${ms(distinctForms)} (no target)`,
   );
-  const checks: [string, boolean][] = [
+  const checks: Check[] = [
     [
       `every record read back under its own key, both rounds (${runs[0].forms} submissions, ${runs[0].images} media records)`,
       ok,
     ],
     [`getSavedForms in a new context < ${TARGET_MS} ms`, forms < TARGET_MS],
   ];
-  for (const [what, pass] of checks) console.log(`  ${pass ? 'PASS' : 'FAIL'} ${what}`);
-  if (checks.some(([, pass]) => !pass)) process.exitCode = 1;
+  reportChecks(checks);
 } finally {
   await browser.close();
   await server.close();

@@ -6,7 +6,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../chromium.mjs';
+import { benchChromium, reportChecks, type Check } from './bench_checks.ts';
 import { startFixtureServer } from '../../server/app.ts';
 import { routes } from '../../server/routes.ts';
 import { buildTestPage } from '../../tests/e2e/test_pages.ts';
@@ -21,12 +21,6 @@ const FILES = SUBMISSIONS * PAGES;
 /** Growth allowed between the first and the last quarter of the run: a few files' worth, not hundreds. */
 const GROWTH_LIMIT_BYTES = 10 * FILE_BYTES * 4;
 const SAMPLE_MS = 100;
-
-function chromiumPath(): string {
-  const found = findChromium();
-  if (!found) throw new Error('Chromium not found: set CHROMIUM_PATH.');
-  return found;
-}
 
 /** Resident memory of the renderer processes (the page and its Workers) of the browser whose command line holds `marker`. */
 function rendererRssBytes(marker: string): number | null {
@@ -70,7 +64,7 @@ const server = await startFixtureServer({
   routes,
 });
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
+  executablePath: benchChromium(),
   // An unknown switch, ignored by Chromium, marks this browser among the processes.
   args: ['--disable-gpu', marker],
 });
@@ -149,7 +143,7 @@ try {
     if (part.length) tenths.push(`${mib(peak((s) => s.heap, part))}/${mib(peak((s) => s.rss, part))}`);
   }
   console.log(`  peak heap/renderer per tenth of the files: ${tenths.join(', ')}`);
-  const checks: [string, boolean][] = [
+  const checks: Check[] = [
     [
       `every file sent once, nothing left (${uploaded()} media uploads)`,
       uploaded() === FILES && left.uniqIds.length === 0 && left.uniqueIds.length === 0,
@@ -165,8 +159,7 @@ try {
       afterRss - firstTenth < GROWTH_LIMIT_BYTES,
     ]);
   }
-  for (const [what, pass] of checks) console.log(`  ${pass ? 'PASS' : 'FAIL'} ${what}`);
-  if (checks.some(([, pass]) => !pass)) process.exitCode = 1;
+  reportChecks(checks);
 } finally {
   await browser.close();
   await server.close();

@@ -5,10 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../chromium.mjs';
 import { startFixtureServer } from '../../server/app.ts';
 import { buildTestPage } from '../../tests/e2e/test_pages.ts';
 import type { UploadBodyBenchApi } from './upload_body_page/main.ts';
+import { benchChromium, reportChecks, type Check } from './bench_checks.ts';
 import {
   KINDS,
   measureUploadBody,
@@ -22,8 +22,7 @@ declare const uploadBodyBench: UploadBodyBenchApi;
 const TARGET_RATIO = 2;
 
 async function inChromium(): Promise<UploadBodyFigures> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH.');
+  const executablePath = benchChromium();
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'upload-body-bench-'));
   const distDir = await buildTestPage('upload_body_bench_page', {
     title: 'Upload body benchmark',
@@ -50,7 +49,7 @@ const ms = (v: number): string => `${v.toFixed(1)} ms`;
 console.log(
   `upload body: ${SUBMISSIONS} submissions × ${PAGES} pages × ${KINDS.length} answers, ${(node.bytes / 1024 / 1024).toFixed(1)} MiB`,
 );
-const checks: [string, boolean][] = [];
+const checks: Check[] = [];
 for (const [where, f] of [
   ['Node', node],
   ['Chromium', browser],
@@ -66,5 +65,4 @@ for (const [where, f] of [
   // One upload run builds this body once; on a phone that is a few times slower than here.
   checks.push([`${where}: upload body of ${SUBMISSIONS} submissions < 1 s`, f.bodyMs < 1000]);
 }
-for (const [what, ok] of checks) console.log(`  ${ok ? 'PASS' : 'FAIL'} ${what}`);
-if (checks.some(([, ok]) => !ok)) process.exitCode = 1;
+reportChecks(checks);

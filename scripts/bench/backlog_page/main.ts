@@ -2,33 +2,24 @@ import { ApiUrls } from '../../../src/models/api_urls';
 import { AppConfigModel } from '../../../src/models/app_config_model';
 import { encodeValue } from '../../../src/models/codec';
 import { SurveyUploadBodyWriter } from '../../../src/models/survey_upload_body';
-import { createBrowserPlatform } from '../../../src/platform/browser/browser_platform';
 import { createDeviceLog } from '../../../src/platform/device_log';
-import { getPlatform, installPlatform } from '../../../src/platform/platform';
-import { openStoreDatabase, type StoreWrite } from '../../../src/platform/store_database';
+import { getPlatform } from '../../../src/platform/platform';
+import type { StoreWrite } from '../../../src/platform/store_database';
 import { ApiService } from '../../../src/services/api_service';
 import { FormUploadService, Utf8BodyParts } from '../../../src/services/form_upload_service';
-import { StorageService, STORE_OBJECT_STORES } from '../../../src/services/storage_service';
+import { StorageService } from '../../../src/services/storage_service';
 import {
   configuration,
   mediaRecord,
-  registerStoredLayouts,
   submission,
   withPagesOfItsOwn,
 } from '../../../src/services/storage_service.test_fixtures';
+import { FORMS_BOX, IMAGES_BOX, openBenchDatabase as openDb } from '../bench_store';
 
-registerStoredLayouts();
-installPlatform(createBrowserPlatform());
-
-const DATABASE = 'field_app_store';
-const FORMS_BOX = 'forms_box_v13';
-const IMAGES_BOX = 'images_box_v13';
 const PAGES = 10;
 const QUESTIONS = 5;
 const MEDIA = 3;
 const SEED_BATCH = 250;
-
-const openDb = () => openStoreDatabase({ name: DATABASE, version: 1, stores: STORE_OBJECT_STORES });
 
 // Long tasks of the whole page life, read by each measurement for its own time span.
 const longTasks: { start: number; end: number }[] = [];

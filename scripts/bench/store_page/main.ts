@@ -1,20 +1,11 @@
 import { decodeValue, encodeValue } from '../../../src/models/codec';
-import { createBrowserPlatform } from '../../../src/platform/browser/browser_platform';
-import { installPlatform } from '../../../src/platform/platform';
-import { openStoreDatabase } from '../../../src/platform/store_database';
-import { StorageService, STORE_OBJECT_STORES } from '../../../src/services/storage_service';
+import { StorageService } from '../../../src/services/storage_service';
 import {
   mediaRecord,
-  registerStoredLayouts,
   submission,
   withPagesOfItsOwn,
 } from '../../../src/services/storage_service.test_fixtures';
-
-registerStoredLayouts();
-installPlatform(createBrowserPlatform());
-
-const DATABASE = 'field_app_store';
-const FORMS_BOX = 'forms_box_v13';
+import { DATABASE, FORMS_BOX, openBenchDatabase } from '../bench_store';
 
 const uuid = (n: number) => `${n.toString(16).padStart(8, '0')}-0000-4000-8000-000000000000`;
 
@@ -76,7 +67,7 @@ const api = {
    * or in one getAll, then decoding alone (the first decoding in the context, as in a first read).
    */
   async parts(oneGetAll: boolean) {
-    const db = await openStoreDatabase({ name: DATABASE, version: 1, stores: STORE_OBJECT_STORES });
+    const db = await openBenchDatabase();
     const values: unknown[] = [];
     let t = performance.now();
     if (oneGetAll) for (const e of await db.entries(FORMS_BOX)) values.push(e.value);
