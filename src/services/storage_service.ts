@@ -1,12 +1,5 @@
 import { GeoCoordinate } from '../models/geo_coordinate';
-import {
-  adapterRegistry,
-  decodeValue,
-  encodeValue,
-  RecordAdapter,
-  StoredFormatError,
-  type RecordClassLike,
-} from '../models/codec';
+import { adapterRegistry, RecordAdapter, StoredFormatError, type RecordClassLike } from '../models/codec';
 import { BreakModel } from '../models/break_model';
 import { ConfigurationModel } from '../models/configuration_model';
 import { DependentDropDownModel } from '../models/dependent_drop_down_model';
@@ -19,7 +12,32 @@ import type { DeviceLog } from '../platform/device_log';
 import { openStoreDatabase, type StoreDatabase, type StoreWrite } from '../platform/store_database';
 import { Utils } from '../utils/utils';
 import { HiveException } from './hive_exception';
-import type { BoxCodec, StoreBox } from './storage_service_box';
+import type { StoreBox } from './storage_service_box';
+import {
+  BOX_NAMES,
+  BREAK_BOX,
+  breakBox,
+  CONFIG_BOX,
+  configBox,
+  DATABASE_NAME,
+  DATABASE_VERSION,
+  DROPDOWN_BOX,
+  dropdownBox,
+  FILE_RECORD_BOX,
+  fileRecordBox,
+  FIRST_RES_BOX,
+  firstResBox,
+  FORMS_BOX,
+  formsBox,
+  GENERAL_BOX,
+  generalBox,
+  IMAGES_BOX,
+  imagesBox,
+  LATEST_FORM_BOX,
+  latestFormBox,
+  LOGIN_BOX,
+  loginBox,
+} from './storage_service_boxes';
 import {
   PREFERENCES_STORE,
   QUARANTINE_STORE,
@@ -29,34 +47,6 @@ import {
   type QuarantinedRecord,
 } from './storage_service_context';
 import type { PreferenceMark, PreferenceValue, SharedPreferences } from './storage_service_preferences';
-
-const DATABASE_NAME = 'field_app_store';
-/** Raise whenever an object store is added. */
-const DATABASE_VERSION = 1;
-
-const LOGIN_BOX = 'api_response_box_v13';
-const CONFIG_BOX = 'api_config_box_v13';
-const FORMS_BOX = 'forms_box_v13';
-const LATEST_FORM_BOX = 'latest_form_box_v13';
-const IMAGES_BOX = 'images_box_v13';
-const DROPDOWN_BOX = 'dropdown_box_v13';
-const GENERAL_BOX = 'general_box_v13';
-const FIRST_RES_BOX = 'first_res_box_v13';
-const FILE_RECORD_BOX = 'file_record_box_v13';
-const BREAK_BOX = 'break_box_v13';
-
-const BOX_NAMES = [
-  LOGIN_BOX,
-  CONFIG_BOX,
-  FORMS_BOX,
-  LATEST_FORM_BOX,
-  IMAGES_BOX,
-  DROPDOWN_BOX,
-  GENERAL_BOX,
-  FIRST_RES_BOX,
-  FILE_RECORD_BOX,
-  BREAK_BOX,
-];
 
 const LOGIN_KEY = 'login_response';
 const CONFIG_KEY = 'config_response';
@@ -93,75 +83,6 @@ interface StorageServiceOptions {
 function defaultOpenDatabase(): Promise<StoreDatabase> {
   return openStoreDatabase({ name: DATABASE_NAME, version: DATABASE_VERSION, stores: STORE_OBJECT_STORES });
 }
-
-function bytesOf(raw: unknown): Uint8Array {
-  if (!(raw instanceof Uint8Array)) throw new StoredFormatError('A stored value is not a byte sequence.');
-  return raw;
-}
-
-function recordCodec<C extends RecordClassLike>(recordClass: C): BoxCodec<InstanceType<C>> {
-  const name = recordClass.schema.name;
-  return {
-    encode: (value) => encodeValue(value),
-    decode: (raw) => {
-      const value = decodeValue(bytesOf(raw));
-      if (!(value instanceof (recordClass as unknown as abstract new () => object))) {
-        throw new StoredFormatError(`A stored value is not a ${name}.`);
-      }
-      return value as InstanceType<C>;
-    },
-  };
-}
-
-const dateTimeCodec: BoxCodec<Date | null> = {
-  encode: (value) => encodeValue(value),
-  decode: (raw) => {
-    const value = decodeValue(bytesOf(raw));
-    if (value !== null && !(value instanceof Date))
-      throw new StoredFormatError('A stored value is not a date-time.');
-    return value;
-  },
-};
-
-const untypedCodec: BoxCodec<unknown> = {
-  encode: (value) => encodeValue(value),
-  decode: (raw) => decodeValue(bytesOf(raw)),
-};
-
-function recordBox<C extends RecordClassLike>(
-  name: string,
-  recordClass: C,
-  quarantine: boolean,
-): BoxSpec<InstanceType<C>> {
-  return { name, quarantine, codec: () => recordCodec(recordClass) };
-}
-
-// The login reply carries the sign-in token, so its bytes are sealed at rest.
-const loginBox: BoxSpec<LoginResponseModel> = {
-  name: LOGIN_BOX,
-  quarantine: false,
-  codec: (context, db) => {
-    const inner = recordCodec(LoginResponseModel);
-    const sealer = context.sealer(db, LOGIN_BOX);
-    return {
-      encode: async (value) => sealer.seal(inner.encode(value) as Uint8Array),
-      decode: async (raw) => inner.decode(await sealer.open(bytesOf(raw))),
-    };
-  },
-};
-const configBox = recordBox(CONFIG_BOX, ConfigurationModel, false);
-const formsBox = recordBox(FORMS_BOX, FinalUserResponseModel, true);
-const latestFormBox = recordBox(LATEST_FORM_BOX, FinalUserResponseModel, false);
-const imagesBox = recordBox(IMAGES_BOX, ImageUserResponseModel, true);
-const dropdownBox = recordBox(DROPDOWN_BOX, DependentDropDownModel, false);
-const generalBox: BoxSpec<unknown> = { name: GENERAL_BOX, quarantine: false, codec: () => untypedCodec };
-const firstResBox: BoxSpec<Date | null> = {
-  name: FIRST_RES_BOX,
-  quarantine: false,
-  codec: () => dateTimeCodec,
-};
-const fileRecordBox = recordBox(FILE_RECORD_BOX, FileRecord, true);
-const breakBox = recordBox(BREAK_BOX, BreakModel, true);
 
 function registerUnlessRegistered(recordClass: RecordClassLike): void {
   const typeId = recordClass.schema.typeId;
