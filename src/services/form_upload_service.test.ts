@@ -759,7 +759,8 @@ describe('clearing at sign-out', () => {
   });
 
   it('a file that cannot be deleted stops the clearing: no submission is started after it', async () => {
-    const { service, ids, copies } = await noted(12);
+    // More submissions than are deleted at once, so that some are never started.
+    const { service, ids, copies } = await noted(40);
     const stuck = copies.get('f01')![0];
     files.failOn('delete', stuck);
 
@@ -769,7 +770,7 @@ describe('clearing at sign-out', () => {
     const kept = (await storage.getSavedForms()).map((f) => f.responseId);
     // Those under way beside it finish and go; the failing one and those never started stay.
     expect(kept).toContain('f01');
-    expect(kept).toEqual(expect.arrayContaining(ids.slice(9)));
+    expect(kept).toEqual(expect.arrayContaining(ids.slice(20)));
     expect(kept).not.toContain('f00');
     expect(service.savedForms.value.map((f) => f.responseId)).toEqual(kept);
     // What stays keeps its media records, and what went has no file left.

@@ -10,8 +10,11 @@ import type { StorageService } from './storage_service';
  * records left whose files are already gone when the app is closed part-way.
  */
 const CLEAR_RECORDS_AFTER_MS = 1000;
-/** Submissions whose files are deleted at the same time: the file system works them in parallel. */
-const CLEAR_FILES_AT_ONCE = 8;
+/**
+ * Submissions whose files are deleted at the same time: the file system works them in parallel, and
+ * with fewer in flight a big backlog's files take about twice as long.
+ */
+const CLEAR_FILES_AT_ONCE = 16;
 
 /** One item of the clearing: a submission with its media records, or media records alone. */
 type ClearItem = readonly [FinalUserResponseModel | null, readonly ImageUserResponseModel[]];
