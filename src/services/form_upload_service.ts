@@ -2,11 +2,7 @@ import { Mutex } from 'async-mutex';
 import { globalNavigatorKey } from '../core/constants/navigator_state';
 import type { FinalUserResponseModel } from '../models/final_user_response_model';
 import type { ImageUserResponseModel } from '../models/image_user_response_model';
-import {
-  SurveyUploadBodyWriter,
-  type SurveyUploadBody,
-  type SurveyUploadBodySink,
-} from '../models/survey_upload_body';
+import { SurveyUploadBodyWriter, type SurveyUploadBody } from '../models/survey_upload_body';
 import { deviceLog, type DeviceLog } from '../platform/device_log';
 import { extensionOf, FileSystemException, joinPath, temporaryPath, type Files } from '../platform/files';
 import type { ImageCodec, JpegCompression } from '../platform/images';
@@ -22,6 +18,7 @@ import { StorageService } from './storage_service';
 import type { Clock } from '../platform/clock';
 import { errorMessage, MissingConfigurationError } from '../models/errors';
 import { clearSavedForms } from './saved_forms_clearing';
+import { Utf8BodyParts } from './utf8_body_parts';
 
 export const NEW_REQUEST_REASON = 'A new request has arrived.';
 const UNABLE_TO_STORE_FILE = 'Unable to read or store file.';
@@ -411,44 +408,6 @@ export class FormUploadService {
     } catch {
       return null;
     }
-  }
-}
-
-/** Space for the UTF-8 of a survey upload body, taken a part at a time. */
-const BODY_PART_BYTES = 1 << 20;
-
-/**
- * The survey upload body as UTF-8, encoded as it is written: each piece straight into the current
- * part, so no text of the whole body is ever built and nothing is left to encode when it is sent.
- */
-export class Utf8BodyParts implements SurveyUploadBodySink<Uint8Array<ArrayBuffer>> {
-  private readonly utf8 = new TextEncoder();
-  private readonly parts: Uint8Array<ArrayBuffer>[] = [];
-  private part = new Uint8Array(BODY_PART_BYTES);
-  private used = 0;
-
-  append(text: string): void {
-    // A UTF-16 unit takes three bytes at most.
-    if (this.used + text.length * 3 > this.part.length) {
-      this.seal();
-      if (text.length * 3 > this.part.length) {
-        this.parts.push(this.utf8.encode(text));
-        return;
-      }
-    }
-    this.used += this.utf8.encodeInto(text, this.part.subarray(this.used)).written;
-  }
-
-  finish(): Uint8Array<ArrayBuffer>[] {
-    this.seal();
-    return this.parts;
-  }
-
-  private seal(): void {
-    if (this.used === 0) return;
-    this.parts.push(this.part.subarray(0, this.used));
-    this.part = new Uint8Array(BODY_PART_BYTES);
-    this.used = 0;
   }
 }
 

@@ -15,27 +15,17 @@ import { HiveException } from './hive_exception';
 import type { StoreBox } from './storage_service_box';
 import {
   BOX_NAMES,
-  BREAK_BOX,
   breakBox,
-  CONFIG_BOX,
   configBox,
   DATABASE_NAME,
   DATABASE_VERSION,
-  DROPDOWN_BOX,
   dropdownBox,
-  FILE_RECORD_BOX,
   fileRecordBox,
-  FIRST_RES_BOX,
   firstResBox,
-  FORMS_BOX,
   formsBox,
-  GENERAL_BOX,
   generalBox,
-  IMAGES_BOX,
   imagesBox,
-  LATEST_FORM_BOX,
   latestFormBox,
-  LOGIN_BOX,
   loginBox,
 } from './storage_service_boxes';
 import {
@@ -113,17 +103,6 @@ function currentContext(): StoreContext {
  * non-extractable sealing key.
  */
 export class StorageService {
-  private readonly _loginBox = LOGIN_BOX;
-  private readonly _configBox = CONFIG_BOX;
-  private readonly _formsBox = FORMS_BOX;
-  private readonly _latestFormBox = LATEST_FORM_BOX;
-  private readonly _imagesBox = IMAGES_BOX;
-  private readonly _dropdownBox = DROPDOWN_BOX;
-  private readonly _generalPersistBox = GENERAL_BOX;
-  private readonly _firstResBox = FIRST_RES_BOX;
-  private readonly _fileRecordBox = FILE_RECORD_BOX;
-  private readonly _breakBox = BREAK_BOX;
-
   /** The store of this execution context, made at first use. */
   static get storageService(): StorageService {
     singleton ??= new StorageService();
@@ -362,7 +341,7 @@ export class StorageService {
       await box.put(LATEST_FORM_KEY, form);
     } finally {
       // Closing after every save: the next reader opens the box again from the database.
-      currentContext().closeBox(this._latestFormBox);
+      currentContext().closeBox(box.name);
     }
   }
 

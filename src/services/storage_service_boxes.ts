@@ -14,16 +14,16 @@ export const DATABASE_NAME = 'field_app_store';
 /** Raise whenever an object store is added. */
 export const DATABASE_VERSION = 1;
 
-export const LOGIN_BOX = 'api_response_box_v13';
-export const CONFIG_BOX = 'api_config_box_v13';
-export const FORMS_BOX = 'forms_box_v13';
-export const LATEST_FORM_BOX = 'latest_form_box_v13';
-export const IMAGES_BOX = 'images_box_v13';
-export const DROPDOWN_BOX = 'dropdown_box_v13';
-export const GENERAL_BOX = 'general_box_v13';
-export const FIRST_RES_BOX = 'first_res_box_v13';
-export const FILE_RECORD_BOX = 'file_record_box_v13';
-export const BREAK_BOX = 'break_box_v13';
+const LOGIN_BOX = 'api_response_box_v13';
+const CONFIG_BOX = 'api_config_box_v13';
+const FORMS_BOX = 'forms_box_v13';
+const LATEST_FORM_BOX = 'latest_form_box_v13';
+const IMAGES_BOX = 'images_box_v13';
+const DROPDOWN_BOX = 'dropdown_box_v13';
+const GENERAL_BOX = 'general_box_v13';
+const FIRST_RES_BOX = 'first_res_box_v13';
+const FILE_RECORD_BOX = 'file_record_box_v13';
+const BREAK_BOX = 'break_box_v13';
 
 export const BOX_NAMES = [
   LOGIN_BOX,

@@ -6,7 +6,7 @@ import { createDeviceLog } from '../../../src/platform/device_log';
 import { getPlatform } from '../../../src/platform/platform';
 import type { StoreWrite } from '../../../src/platform/store_database';
 import { ApiService } from '../../../src/services/api_service';
-import { FormUploadService, Utf8BodyParts } from '../../../src/services/form_upload_service';
+import { FormUploadService } from '../../../src/services/form_upload_service';
 import { StorageService } from '../../../src/services/storage_service';
 import {
   configuration,
@@ -14,6 +14,7 @@ import {
   submission,
   withPagesOfItsOwn,
 } from '../../../src/services/storage_service.test_fixtures';
+import { Utf8BodyParts } from '../../../src/services/utf8_body_parts';
 import { FORMS_BOX, IMAGES_BOX, openBenchDatabase as openDb } from '../bench_store';
 
 const PAGES = 10;
