@@ -144,7 +144,7 @@ export class ApiService {
    */
   uploadData(
     url: string,
-    forms: readonly FinalUserResponseModel[] | SurveyUploadBody<string | Uint8Array<ArrayBuffer>>,
+    forms: readonly FinalUserResponseModel[] | SurveyUploadBody<string | Uint8Array<ArrayBuffer> | Blob>,
   ): Promise<void> {
     return this.call(async () => {
       // The body first: a submission that cannot be written leaves the running token alone.

@@ -76,11 +76,14 @@ class FakeApi implements UploadApi {
 
   async uploadData(
     url: string,
-    body: readonly FinalUserResponseModel[] | SurveyUploadBody<string | Uint8Array>,
+    body: readonly FinalUserResponseModel[] | SurveyUploadBody<string | Uint8Array | Blob>,
   ): Promise<void> {
     const upload = 'parts' in body ? body : surveyUpload(body);
     // What goes out is exactly the body of the submissions it names.
-    const text = upload.parts.map((p) => (typeof p === 'string' ? p : new TextDecoder().decode(p))).join('');
+    const texts = upload.parts.map((p) =>
+      typeof p === 'string' ? p : p instanceof Blob ? p.text() : new TextDecoder().decode(p),
+    );
+    const text = (await Promise.all(texts)).join('');
     expect(text).toBe(surveyUploadBody(upload.submissions));
     this.cancelToken = new CancelToken();
     this.surveyUploads.push({ url, ids: upload.submissions.map((f) => f.responseId) });
@@ -549,7 +552,8 @@ describe('an upload run', () => {
 
     await service.uploadSavedResponses();
 
-    expect(pauses).toBe(2);
+    // One before each submission, and one before its bytes are copied for the request.
+    expect(pauses).toBe(3);
     // The fake checks that the bytes sent are exactly the body of the submissions named.
     expect(api.surveyUploads.map((u) => u.ids)).toEqual([[a.responseId, 'b-form']]);
     expect(await storage.getSavedForms()).toEqual([]);

@@ -18,7 +18,7 @@ import { StorageService } from './storage_service';
 import type { Clock } from '../platform/clock';
 import { errorMessage, MissingConfigurationError } from '../models/errors';
 import { clearSavedForms } from './saved_forms_clearing';
-import { Utf8BodyParts } from './utf8_body_parts';
+import { inBlobs, Utf8BodyParts } from './utf8_body_parts';
 
 export const NEW_REQUEST_REASON = 'A new request has arrived.';
 const UNABLE_TO_STORE_FILE = 'Unable to read or store file.';
@@ -335,12 +335,11 @@ export class FormUploadService {
 
   /**
    * The survey upload body, each submission written once. A backlog makes a body of megabytes, so
-   * the writing gives way to the screen between slices. A submission whose part cannot be written
-   * stays kept, but must not hold back the others.
+   * the writing, and the copying of the bytes into Blobs for the request, give way to the screen
+   * between slices. A submission whose part cannot be written stays kept, but must not hold back
+   * the others.
    */
-  private async surveyUpload(
-    forms: readonly FinalUserResponseModel[],
-  ): Promise<SurveyUploadBody<Uint8Array<ArrayBuffer>>> {
+  private async surveyUpload(forms: readonly FinalUserResponseModel[]): Promise<SurveyUploadBody<Blob>> {
     const slices = (this.deps.timeSlices ?? timeSlices)();
     const writer = new SurveyUploadBodyWriter(new Utf8BodyParts());
     for (const form of forms) {
@@ -351,7 +350,8 @@ export class FormUploadService {
         this.log.write(`Submission ${form.responseId} is kept but not sent: ${errorMessage(e)}`);
       }
     }
-    return writer.finish();
+    const body = writer.finish();
+    return { submissions: body.submissions, parts: await inBlobs(body.parts, () => slices.pause()) };
   }
 
   /**

@@ -37,3 +37,32 @@ export class Utf8BodyParts implements SurveyUploadBodySink<Uint8Array<ArrayBuffe
     this.used = 0;
   }
 }
+
+/**
+ * Bytes copied into one Blob at a time. A Blob costs about as much as copying its bytes, and a
+ * body of 20 MiB copied at once holds a phone's main thread for some 50 ms.
+ */
+const BLOB_BYTES = 4 << 20;
+
+/** The parts copied into Blobs of a few MiB each, calling `pause` before each copy. */
+export async function inBlobs(
+  parts: readonly Uint8Array<ArrayBuffer>[],
+  pause: () => Promise<void>,
+): Promise<Blob[]> {
+  const blobs: Blob[] = [];
+  let group: Uint8Array<ArrayBuffer>[] = [];
+  let bytes = 0;
+  const copy = async () => {
+    await pause();
+    blobs.push(new Blob(group));
+    group = [];
+    bytes = 0;
+  };
+  for (const part of parts) {
+    if (group.length > 0 && bytes + part.length > BLOB_BYTES) await copy();
+    group.push(part);
+    bytes += part.length;
+  }
+  if (group.length > 0) await copy();
+  return blobs;
+}
