@@ -13,9 +13,9 @@ const part = (mib: number, seed: number) => {
 describe('the upload body in Blobs', () => {
   it.each([
     { sizes: [1, 1], blobs: [2] },
-    { sizes: [1, 1, 1, 1, 1, 1, 1, 1, 1], blobs: [4, 4, 1] },
-    { sizes: [1, 6, 1], blobs: [1, 6, 1] },
-    { sizes: [0.5, 3.5, 0.5], blobs: [4, 0.5] },
+    { sizes: [2, 2, 2, 2, 2, 2, 2, 2, 2], blobs: [8, 8, 2] },
+    { sizes: [1, 9, 1], blobs: [1, 9, 1] },
+    { sizes: [0.5, 7.5, 0.5], blobs: [8, 0.5] },
   ])(
     'copies parts of $sizes MiB into Blobs of $blobs MiB, giving way before each',
     async ({ sizes, blobs }) => {

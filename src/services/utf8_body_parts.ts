@@ -39,10 +39,11 @@ export class Utf8BodyParts implements SurveyUploadBodySink<Uint8Array<ArrayBuffe
 }
 
 /**
- * Bytes copied into one Blob at a time. A Blob costs about as much as copying its bytes, and a
- * body of 20 MiB copied at once holds a phone's main thread for some 50 ms.
+ * Bytes copied into one Blob at a time. A Blob costs about as much as copying its bytes: a body of
+ * 20 MiB copied at once holds a phone's main thread for some 50 ms, and each Blob more costs about a
+ * millisecond, so a body of a few MiB stays one.
  */
-const BLOB_BYTES = 4 << 20;
+const BLOB_BYTES = 8 << 20;
 
 /** The parts copied into Blobs of a few MiB each, calling `pause` before each copy. */
 export async function inBlobs(
