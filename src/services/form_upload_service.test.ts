@@ -552,7 +552,7 @@ describe('an upload run', () => {
 
     await service.uploadSavedResponses();
 
-    // One before each submission, and one before its bytes are copied for the request.
+    // One before each submission, and one before the body's bytes are copied for the request.
     expect(pauses).toBe(3);
     // The fake checks that the bytes sent are exactly the body of the submissions named.
     expect(api.surveyUploads.map((u) => u.ids)).toEqual([[a.responseId, 'b-form']]);
