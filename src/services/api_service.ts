@@ -139,12 +139,12 @@ export class ApiService {
 
   /**
    * `url`: `surveyUploadUrl`. Every submission in one request; the reply only has to pass. The
-   * upload queue hands in the body it wrote already, in parts (see `SurveyUploadBodyWriter`): sent
-   * as a blob of them, a body of megabytes costs the page no long encoding at the moment of sending.
+   * upload queue hands in the body it wrote already, as Blobs of its UTF-8 (see `inBlobs`): sent as
+   * one blob of them, a body of megabytes costs the page no long encoding at the moment of sending.
    */
   uploadData(
     url: string,
-    forms: readonly FinalUserResponseModel[] | SurveyUploadBody<string | Uint8Array<ArrayBuffer> | Blob>,
+    forms: readonly FinalUserResponseModel[] | SurveyUploadBody<string | Blob>,
   ): Promise<void> {
     return this.call(async () => {
       // The body first: a submission that cannot be written leaves the running token alone.

@@ -76,13 +76,11 @@ class FakeApi implements UploadApi {
 
   async uploadData(
     url: string,
-    body: readonly FinalUserResponseModel[] | SurveyUploadBody<string | Uint8Array | Blob>,
+    body: readonly FinalUserResponseModel[] | SurveyUploadBody<string | Blob>,
   ): Promise<void> {
     const upload = 'parts' in body ? body : surveyUpload(body);
     // What goes out is exactly the body of the submissions it names.
-    const texts = upload.parts.map((p) =>
-      typeof p === 'string' ? p : p instanceof Blob ? p.text() : new TextDecoder().decode(p),
-    );
+    const texts = upload.parts.map((p) => (typeof p === 'string' ? p : p.text()));
     const text = (await Promise.all(texts)).join('');
     expect(text).toBe(surveyUploadBody(upload.submissions));
     this.cancelToken = new CancelToken();
