@@ -4,14 +4,20 @@ import { createBrowserPlatform } from '../../src/platform/browser/browser_platfo
 import { installPlatform } from '../../src/platform/platform';
 import { openStoreDatabase } from '../../src/platform/store_database';
 import { STORE_OBJECT_STORES } from '../../src/services/storage_service';
+import {
+  DATABASE_NAME,
+  DATABASE_VERSION,
+  formsBox,
+  imagesBox,
+} from '../../src/services/storage_service_boxes';
 import { registerStoredLayouts } from '../../src/services/storage_service.test_fixtures';
 
 registerStoredLayouts();
 installPlatform(createBrowserPlatform());
 
-export const DATABASE = 'field_app_store';
-export const FORMS_BOX = 'forms_box_v13';
-export const IMAGES_BOX = 'images_box_v13';
+export const DATABASE = DATABASE_NAME;
+export const FORMS_BOX = formsBox.name;
+export const IMAGES_BOX = imagesBox.name;
 
 export const openBenchDatabase = () =>
-  openStoreDatabase({ name: DATABASE, version: 1, stores: STORE_OBJECT_STORES });
+  openStoreDatabase({ name: DATABASE, version: DATABASE_VERSION, stores: STORE_OBJECT_STORES });

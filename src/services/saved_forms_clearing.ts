@@ -44,6 +44,7 @@ export async function clearSavedForms(
   // records looks at all of them every time.
   const imagesOf = new Map<string, ImageUserResponseModel[]>();
   for (const form of forms) imagesOf.set(form.responseId, []);
+  // Media whose submission was already sent belong to this agent too.
   const leftovers: ImageUserResponseModel[] = [];
   for (const image of images) (imagesOf.get(image.responseId) ?? leftovers).push(image);
 

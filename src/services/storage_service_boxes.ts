@@ -15,62 +15,35 @@ export const DATABASE_NAME = 'field_app_store';
 export const DATABASE_VERSION = 1;
 
 const LOGIN_BOX = 'api_response_box_v13';
-const CONFIG_BOX = 'api_config_box_v13';
-const FORMS_BOX = 'forms_box_v13';
-const LATEST_FORM_BOX = 'latest_form_box_v13';
-const IMAGES_BOX = 'images_box_v13';
-const DROPDOWN_BOX = 'dropdown_box_v13';
-const GENERAL_BOX = 'general_box_v13';
-const FIRST_RES_BOX = 'first_res_box_v13';
-const FILE_RECORD_BOX = 'file_record_box_v13';
-const BREAK_BOX = 'break_box_v13';
-
-export const BOX_NAMES = [
-  LOGIN_BOX,
-  CONFIG_BOX,
-  FORMS_BOX,
-  LATEST_FORM_BOX,
-  IMAGES_BOX,
-  DROPDOWN_BOX,
-  GENERAL_BOX,
-  FIRST_RES_BOX,
-  FILE_RECORD_BOX,
-  BREAK_BOX,
-];
 
 function bytesOf(raw: unknown): Uint8Array {
   if (!(raw instanceof Uint8Array)) throw new StoredFormatError('A stored value is not a byte sequence.');
   return raw;
 }
 
-function recordCodec<C extends RecordClassLike>(recordClass: C): BoxCodec<InstanceType<C>> {
-  const name = recordClass.schema.name;
+/** Stored values decoded, and refused unless `accepts` takes them. */
+function checkedCodec<T>(accepts: (value: unknown) => boolean, what: string): BoxCodec<T> {
   return {
     encode: (value) => encodeValue(value),
     decode: (raw) => {
       const value = decodeValue(bytesOf(raw));
-      if (!(value instanceof (recordClass as unknown as abstract new () => object))) {
-        throw new StoredFormatError(`A stored value is not a ${name}.`);
-      }
-      return value as InstanceType<C>;
+      if (!accepts(value)) throw new StoredFormatError(`A stored value is not ${what}.`);
+      return value as T;
     },
   };
 }
 
-const dateTimeCodec: BoxCodec<Date | null> = {
-  encode: (value) => encodeValue(value),
-  decode: (raw) => {
-    const value = decodeValue(bytesOf(raw));
-    if (value !== null && !(value instanceof Date))
-      throw new StoredFormatError('A stored value is not a date-time.');
-    return value;
-  },
-};
+function recordCodec<C extends RecordClassLike>(recordClass: C): BoxCodec<InstanceType<C>> {
+  const type = recordClass as unknown as abstract new () => object;
+  return checkedCodec((value) => value instanceof type, `a ${recordClass.schema.name}`);
+}
 
-const untypedCodec: BoxCodec<unknown> = {
-  encode: (value) => encodeValue(value),
-  decode: (raw) => decodeValue(bytesOf(raw)),
-};
+const dateTimeCodec = checkedCodec<Date | null>(
+  (value) => value === null || value instanceof Date,
+  'a date-time',
+);
+
+const untypedCodec = checkedCodec<unknown>(() => true, 'anything');
 
 function recordBox<C extends RecordClassLike>(
   name: string,
@@ -93,20 +66,33 @@ export const loginBox: BoxSpec<LoginResponseModel> = {
     };
   },
 };
-export const configBox = recordBox(CONFIG_BOX, ConfigurationModel, false);
-export const formsBox = recordBox(FORMS_BOX, FinalUserResponseModel, true);
-export const latestFormBox = recordBox(LATEST_FORM_BOX, FinalUserResponseModel, false);
-export const imagesBox = recordBox(IMAGES_BOX, ImageUserResponseModel, true);
-export const dropdownBox = recordBox(DROPDOWN_BOX, DependentDropDownModel, false);
+export const configBox = recordBox('api_config_box_v13', ConfigurationModel, false);
+export const formsBox = recordBox('forms_box_v13', FinalUserResponseModel, true);
+export const latestFormBox = recordBox('latest_form_box_v13', FinalUserResponseModel, false);
+export const imagesBox = recordBox('images_box_v13', ImageUserResponseModel, true);
+export const dropdownBox = recordBox('dropdown_box_v13', DependentDropDownModel, false);
 export const generalBox: BoxSpec<unknown> = {
-  name: GENERAL_BOX,
+  name: 'general_box_v13',
   quarantine: false,
   codec: () => untypedCodec,
 };
 export const firstResBox: BoxSpec<Date | null> = {
-  name: FIRST_RES_BOX,
+  name: 'first_res_box_v13',
   quarantine: false,
   codec: () => dateTimeCodec,
 };
-export const fileRecordBox = recordBox(FILE_RECORD_BOX, FileRecord, true);
-export const breakBox = recordBox(BREAK_BOX, BreakModel, true);
+export const fileRecordBox = recordBox('file_record_box_v13', FileRecord, true);
+export const breakBox = recordBox('break_box_v13', BreakModel, true);
+
+export const BOX_NAMES: readonly string[] = [
+  loginBox,
+  configBox,
+  formsBox,
+  latestFormBox,
+  imagesBox,
+  dropdownBox,
+  generalBox,
+  firstResBox,
+  fileRecordBox,
+  breakBox,
+].map((box) => box.name);
